@@ -1,0 +1,49 @@
+/** Build-time settings and the app's configuration record. */
+
+const pageOrigin = typeof location !== 'undefined' ? location.origin : ''
+
+function setting(value: string | undefined): string {
+  const v = (value ?? '').trim().replace(/\/+$/, '')
+  return v || pageOrigin
+}
+
+/** Base URL of the service: scheme and host, no trailing "/". Empty setting: the page's own origin. */
+export const HTTP_REQUEST_URL = setting(import.meta.env.VITE_HTTP_REQUEST_URL)
+
+/** Scheme and host of the agreement pages. Empty setting: the page's own origin. */
+export const WEB_HOST = setting(import.meta.env.VITE_WEB_HOST)
+
+export const APP_VERSION = '2.7.6'
+export const APP_VERSION_CODE = 276
+
+/** Network time-outs, ms. */
+export const TIMEOUT = {
+  request: 6000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+} as const
+
+export interface AppConfig {
+  HTTP_REQUEST_URL: string
+  SYSTEM_VERSION: number
+  HEADER: Record<string, string | number>
+  TOKENNAME: string
+  EXPIRE: number
+  LIMIT: number
+}
+
+/** The configuration record, installed app-wide as `$config`. */
+export const config: AppConfig = {
+  HTTP_REQUEST_URL,
+  SYSTEM_VERSION: 268,
+  HEADER: {
+    'content-type': 'application/json',
+    'system-version': 268,
+  },
+  TOKENNAME: 'token',
+  EXPIRE: 0,
+  LIMIT: 10,
+}
+
+export default config
