@@ -12,6 +12,8 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 2048,
+    // read by the bench to map screens to their chunks
+    manifest: true,
   },
   server: {
     port: 5173,
