@@ -1,0 +1,39 @@
+/** The user's account, addresses, coins and messages; the app version. */
+import { http } from './request'
+import type {
+  AddressQuery,
+  AddressRecord,
+  ChangeQuery,
+  ChangeRecord,
+  ClassProgress,
+  ExamIdQuery,
+  ExamInfo,
+  IdQuery,
+  IntegralEntry,
+  MessageItem,
+  UpdateUserQuery,
+  UserProfile,
+  VersionInfo,
+} from './types'
+
+const open = { noAuth: true }
+
+export const addChange = (data?: ChangeQuery) => http.get<string>('user/addChange', data, open)
+export const addressAdd = (data?: AddressQuery) => http.get('user/addressAdd', data, open)
+export const addressSetDefault = (data?: IdQuery) => http.get('user/addressSetDefault', data, open)
+export const addressUpdate = (data?: AddressQuery) => http.get('user/addressUpdate', data, open)
+export const delAccount = (_data?: unknown) => http.get('user/delAccount', {}, open)
+export const getAddressDefault = (_data?: unknown) => http.get<AddressRecord>('user/getAddressDefault', {}, open)
+export const getAddressList = (_data?: unknown) => http.get<AddressRecord[]>('user/getAddressList', {}, open)
+export const getAppDetail = (_data?: unknown) => http.get('wxapp/getDetail', {})
+export const getChangeList = (_data?: unknown) => http.get<ChangeRecord[]>('user/getChangeList', {}, open)
+export const getLastVersion = (_data?: unknown) => http.get<VersionInfo>('version/getLast', {}, open)
+export const getLogout = (_data?: unknown) => http.get('user/logout', {})
+export const getMessageList = (_data?: unknown) => http.get<MessageItem[]>('user/getMessageList', {}, open)
+export const getProgressByClassId = (data?: IdQuery) => http.get<ClassProgress>('user/getProgressByClassId', data, open)
+export const getUserExam = (_data?: unknown) => http.get<ExamInfo>('user/getUserExam', {})
+export const getUserInfo = (_data?: unknown) => http.get<UserProfile>('user/getInfo', {})
+export const getUserIntegral = (_data?: unknown) => http.get<IntegralEntry[]>('user/getUserIntegral', {})
+export const signAdd = (_data?: unknown) => http.get('user/signAdd', {})
+export const updateUserExam = (data?: ExamIdQuery) => http.get('user/updateUserExam', data, open)
+export const updateUserInfo = (data?: UpdateUserQuery) => http.get('user/update', data, open)

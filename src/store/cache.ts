@@ -1,0 +1,83 @@
+/** The session cache ($Cache): values with an optional lifetime, kept in local storage. */
+import { storage as platformStorage, type Storage } from '@/platform/storage'
+
+/** The session token. */
+export const LOGIN_STATUS = 'LOGIN_STATUS_TOKEN'
+/** Unix seconds when the session ends. */
+export const EXPIRES_TIME = 'EXPIRES_TIME'
+/** The user record. */
+export const USER_INFO = 'USER_INFO'
+/** Full path of the screen to return to after login. */
+export const LOGIN_BACK_URL = 'login_back_url'
+
+interface Entry {
+  value: unknown
+  /** Unix seconds; 0 for no lifetime. */
+  expires: number
+}
+
+function isEntry(raw: unknown): raw is Entry {
+  return typeof raw === 'object' && raw !== null && 'value' in raw && typeof (raw as Entry).expires === 'number'
+}
+
+export interface CacheApi {
+  /** The value, or "" when absent or run out. With `asRecord`, only a record (or JSON text of one) counts. */
+  get<T = unknown>(key: string, asRecord?: boolean): T | ''
+  /** Stores a value; with `seconds` it reads as absent once they have passed (0 or less: at once). */
+  set(key: string, value: unknown, seconds?: number): void
+  clear(key: string): void
+  /** Now, in whole Unix seconds. */
+  time(): number
+}
+
+function asRecord(value: unknown): object | '' {
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return ''
+    }
+  }
+  return typeof value === 'object' && value !== null ? value : ''
+}
+
+export function createCache(storage: Storage = platformStorage, now: () => number = Date.now): CacheApi {
+  const time = () => Math.floor(now() / 1000)
+  return {
+    time,
+    get<T>(key: string, record = false): T | '' {
+      const raw = storage.getStorageSync<unknown>(key)
+      if (raw === '' || raw === null) return ''
+      let value: unknown = raw
+      if (isEntry(raw)) {
+        if (raw.expires && raw.expires <= time()) {
+          storage.removeStorageSync(key)
+          return ''
+        }
+        value = raw.value
+      }
+      return (record ? asRecord(value) : value) as T | ''
+    },
+    set(key, value, seconds) {
+      if (seconds === undefined) {
+        storage.setStorageSync(key, { value, expires: 0 } satisfies Entry)
+        return
+      }
+      // a lifetime that is not a positive number of seconds has already run out
+      if (!(Number.isFinite(seconds) && seconds > 0)) {
+        storage.removeStorageSync(key)
+        return
+      }
+      storage.setStorageSync(key, { value, expires: time() + seconds } satisfies Entry)
+    },
+    clear(key) {
+      storage.removeStorageSync(key)
+    },
+  }
+}
+
+/** The app's cache, installed app-wide as `$Cache`. */
+export const Cache: CacheApi = createCache()
+export type Cache = CacheApi
+
+export default Cache

@@ -1,0 +1,87 @@
+/** The state store: module `app` with the session token, the user record and the user id. */
+import { createStore, type Module, type Store } from 'vuex'
+import { Cache, EXPIRES_TIME, LOGIN_STATUS, USER_INFO, type CacheApi } from './cache'
+
+export const LOGIN = 'LOGIN'
+export const LOGOUT = 'LOGOUT'
+export const SETUID = 'SETUID'
+export const UPDATE_LOGIN = 'UPDATE_LOGIN'
+export const UPDATE_USERINFO = 'UPDATE_USERINFO'
+
+export type UserRecord = Record<string, unknown>
+
+export interface AppState {
+  token: string
+  userInfo: UserRecord | null
+  uid: string | number
+}
+
+export interface RootState {
+  app: AppState
+}
+
+export interface AppGetters {
+  token: string
+  isLogin: boolean
+  userInfo: UserRecord
+  uid: string | number
+}
+
+export interface LoginPayload {
+  token: string
+  /** Seconds the session has left. */
+  time: number
+}
+
+export function appModule(cache: CacheApi): Module<AppState, RootState> {
+  return {
+    // a restarted app keeps a live session: start from what the cache still holds
+    state: () => {
+      const token = cache.get<string>(LOGIN_STATUS)
+      const user = cache.get<UserRecord>(USER_INFO, true)
+      return { token: typeof token === 'string' ? token : '', userInfo: user || null, uid: '' }
+    },
+    mutations: {
+      [LOGIN](state, { token, time }: LoginPayload) {
+        state.token = token
+        cache.set(LOGIN_STATUS, token, time)
+        cache.set(EXPIRES_TIME, cache.time() + time, time)
+      },
+      [LOGOUT](state) {
+        state.token = ''
+        state.userInfo = null
+        state.uid = ''
+        cache.clear(LOGIN_STATUS)
+        cache.clear(EXPIRES_TIME)
+        cache.clear(USER_INFO)
+      },
+      [SETUID](state, uid: string | number) {
+        state.uid = uid
+      },
+      [UPDATE_LOGIN](state, token: string) {
+        state.token = token
+      },
+      [UPDATE_USERINFO](state, user: UserRecord) {
+        state.userInfo = user
+      },
+    },
+    getters: {
+      token: (state) => state.token,
+      isLogin: (state) => !!state.token,
+      userInfo: (state) => state.userInfo ?? {},
+      uid: (state) => state.uid,
+    },
+  }
+}
+
+/** A store over the given cache; the app uses `store`. */
+export function createAppStore(cache: CacheApi = Cache): Store<RootState> {
+  return createStore<RootState>({
+    strict: true,
+    modules: { app: appModule(cache) as Module<AppState, RootState> },
+  })
+}
+
+export const store: Store<RootState> = createAppStore()
+
+export default store

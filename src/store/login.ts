@@ -1,0 +1,109 @@
+/** Login helpers: restore the session, send the user to login, and bring them back afterwards. */
+import type { Store } from 'vuex'
+import * as router from '@/platform/router'
+import type { PageEntry } from '@/platform/router'
+import { log } from '@/platform/log'
+import { Cache, EXPIRES_TIME, LOGIN_BACK_URL, LOGIN_STATUS, USER_INFO, type CacheApi } from './cache'
+import { store as appStore, LOGOUT, UPDATE_LOGIN, UPDATE_USERINFO, type RootState, type UserRecord } from './index'
+
+export const LOGIN_PAGE = '/pages/login/login'
+export const HOME_PAGE = '/pages/tabBar/basics'
+export const USER_PAGE = '/pages/tabBar/user'
+/** A burst of `toLogin` calls within this many ms acts once. */
+export const TO_LOGIN_WAIT = 800
+
+export interface SessionDeps {
+  store: Store<RootState>
+  cache: CacheApi
+  getCurrentPages: () => PageEntry[]
+  navigateTo: (o: { url: string }) => Promise<void>
+  reLaunch: (o: { url: string }) => Promise<void>
+  wait?: number
+}
+
+export interface Session {
+  checkLogin(): boolean
+  toLogin(): void
+  prePage(): string
+  takeReturnTarget(): string
+  returnAfterLogin(): Promise<void>
+}
+
+export function createSession(deps: SessionDeps): Session {
+  const { store, cache } = deps
+  const wait = deps.wait ?? TO_LOGIN_WAIT
+  let quietTimer: ReturnType<typeof setTimeout> | undefined
+
+  function checkLogin(): boolean {
+    const token = cache.get<string>(LOGIN_STATUS)
+    if (token) {
+      store.commit(UPDATE_LOGIN, token)
+      const user = cache.get<UserRecord>(USER_INFO, true)
+      if (user) store.commit(UPDATE_USERINFO, user)
+      return true
+    }
+    cache.clear(LOGIN_STATUS)
+    cache.clear(EXPIRES_TIME)
+    cache.clear(USER_INFO)
+    return false
+  }
+
+  function prePage(): string {
+    const pages = deps.getCurrentPages()
+    let i = pages.length - 1
+    for (let skipped = 0; skipped < 2 && i >= 0 && pages[i].fullPath === LOGIN_PAGE; skipped++) i--
+    return i >= 0 ? pages[i].fullPath : HOME_PAGE
+  }
+
+  function openLogin(): void {
+    store.commit(LOGOUT)
+    try {
+      cache.set(LOGIN_BACK_URL, prePage())
+      deps.navigateTo({ url: LOGIN_PAGE }).catch((e) => log('login screen did not open', e))
+    } catch (e) {
+      log('login screen did not open', e)
+    }
+  }
+
+  // acts at the start of a burst; every call in the burst extends the quiet period
+  function toLogin(): void {
+    const first = quietTimer === undefined
+    clearTimeout(quietTimer)
+    quietTimer = setTimeout(() => (quietTimer = undefined), wait)
+    if (first) openLogin()
+  }
+
+  function takeReturnTarget(): string {
+    const saved = cache.get<string>(LOGIN_BACK_URL)
+    let target = typeof saved === 'string' && saved.startsWith('/') ? saved : HOME_PAGE
+    if (target === LOGIN_PAGE) target = USER_PAGE
+    cache.clear(LOGIN_BACK_URL)
+    return target
+  }
+
+  function returnAfterLogin(): Promise<void> {
+    return deps.reLaunch({ url: takeReturnTarget() })
+  }
+
+  return { checkLogin, toLogin, prePage, takeReturnTarget, returnAfterLogin }
+}
+
+const session = createSession({
+  store: appStore,
+  cache: Cache,
+  // resolved at call time, so a test's mock of the router applies
+  getCurrentPages: () => router.getCurrentPages(),
+  navigateTo: (o) => router.navigateTo(o),
+  reLaunch: (o) => router.reLaunch(o),
+})
+
+/** Restores the cached session into the store; true when a token was found. */
+export const checkLogin = (): boolean => session.checkLogin()
+/** Ends the session, remembers the current screen and opens the login screen (once per burst). */
+export const toLogin = (): void => session.toLogin()
+/** Full path of the screen to return to: the top screen below at most two login screens. */
+export const prePage = (): string => session.prePage()
+/** The screen to open after a login; clears the remembered one. */
+export const takeReturnTarget = (): string => session.takeReturnTarget()
+/** Relaunches the app on the screen remembered before login. */
+export const returnAfterLogin = (): Promise<void> => session.returnAfterLogin()
