@@ -195,11 +195,11 @@ export interface UserProfile {
   [field: string]: unknown
 }
 
-/** `loginType` of "login/login": 1 password, 2 SMS code. */
 export interface LoginQuery {
   username: string
   password: string
-  loginType: 1 | 2
+  /** 1 password, 2 SMS code. */
+  loginType: NumLike
 }
 
 export interface RegisterQuery {
@@ -217,7 +217,8 @@ export interface MobileQuery {
 }
 
 export interface UpdateUserQuery {
-  field: 'user_nickname' | 'user_mobile' | 'user_password' | 'isSendMsg'
+  /** "user_nickname", "user_mobile", "user_password" or "isSendMsg". */
+  field: string
   value: unknown
   vcode?: string
   oldValue?: unknown
@@ -243,7 +244,8 @@ export interface AddressQuery {
   name: string
   mobile: string
   address: string
-  isDefault: 0 | 1
+  /** 1 or 0. */
+  isDefault: NumLike
 }
 
 /** A coin-store exchange order. */
@@ -267,7 +269,8 @@ export interface ChangeQuery {
   pro_id: NumLike
   pro_title: string
   exchange_integral: NumLike
-  pro_type: 3
+  /** 3, a gift. */
+  pro_type: NumLike
   consignee_name: string
   consignee_mobile: string
   consignee_address: string
@@ -316,4 +319,703 @@ export interface WeixinLoginQuery {
 export interface ScanLoginQuery {
   /** The text of the scanned code. */
   loginToken: string
+}
+
+// ---- courses, orders, schedule -------------------------------------------------------
+
+/** `pro_type`: 1 course package, 2 class, 3 coin-store gift. */
+export const ProductType = { PACKAGE: 1, CLASS: 2, GIFT: 3 } as const
+export type ProductType = (typeof ProductType)[keyof typeof ProductType]
+
+/** The share fields of a shareable record, shared as a web-page card. */
+export interface ShareContent {
+  share_href: string
+  share_title: string
+  share_summary: string
+  share_imgurl: string
+}
+
+export interface ServiceItem {
+  name: string
+  desc: string
+  [field: string]: unknown
+}
+
+/** A course card in a combo's or package's groups. */
+export interface CourseCard {
+  id: NumLike
+  name: string
+  tagList: NamedTag[]
+  teacherList: TeacherBrief[]
+  now_price: NumLike
+  number: NumLike
+  [field: string]: unknown
+}
+
+export interface ComboDetail {
+  name: string
+  /** Cover image URL. */
+  horizontalPic: string
+  now_price: NumLike
+  price: NumLike
+  /** Unix seconds. */
+  open_time: NumLike
+  close_time: NumLike
+  serviceList: ServiceItem[]
+  /** Image URL: the introduction is one picture. */
+  content: string
+  packageList: { name: string; child: CourseCard[]; [field: string]: unknown }[]
+  [field: string]: unknown
+}
+
+/** Sale and description fields shared by packages and catalogue classes. */
+export interface CourseSale extends ShareContent {
+  id: NumLike
+  name: string
+  /** Cover image URL. */
+  img: string
+  class_hour: NumLike
+  valid_type: NumLike
+  valid_day: NumLike
+  now_price: NumLike
+  price: NumLike
+  /** Unix seconds. */
+  presale_time: NumLike
+  open_time: NumLike
+  close_time: NumLike
+  serviceList: ServiceItem[]
+  /** Introduction as HTML. */
+  content: string
+  /** Buyers. */
+  number: NumLike
+  /** Contact URL of the teacher. */
+  service: string
+}
+
+export interface PackageDetail extends CourseSale {
+  classTypeList: { name: string; children: CourseCard[]; [field: string]: unknown }[]
+  [field: string]: unknown
+}
+
+/** A video lesson. */
+export interface Lesson {
+  id: NumLike
+  name: string
+  vid: string
+  vid_type: NumLike
+  is_free: NumLike | boolean
+  /** Which player shows it. */
+  player: string
+  /** Resume position, seconds. */
+  current_time: number
+  /** Seconds. */
+  duration: number
+  [field: string]: unknown
+}
+
+/** A chapter of a class with its lessons. */
+export interface ChapterGroup {
+  name: string
+  open?: NumLike | boolean
+  children: Lesson[]
+  [field: string]: unknown
+}
+
+export interface CommentItem {
+  id: NumLike
+  avatar: string
+  name: string
+  upstatus: NumLike | boolean
+  upnum: NumLike
+  remark: string
+  createdate: string
+  reply: string
+  admin_name: string
+  service: string
+  [field: string]: unknown
+}
+
+export interface ClassDetail extends CourseSale {
+  chapter: ChapterGroup[]
+  comments_list: CommentItem[]
+  [field: string]: unknown
+}
+
+export interface MaterialItem {
+  name: string
+  /** Extension with its dot, as ".pdf". */
+  file_ext: string
+  file_icon: string
+  file_url: string
+  file_path: string
+  [field: string]: unknown
+}
+
+export interface ToolDetail {
+  title: string
+  /** URL of one long picture. */
+  appContent: string
+  openLink: string
+  [field: string]: unknown
+}
+
+/** The product checked out. */
+export interface ProductInfo {
+  id: NumLike
+  name: string
+  img: string
+  tagList: NamedTag[]
+  price: NumLike
+  now_price: NumLike
+  goldNumber: NumLike
+  goldMoney: NumLike
+  orderMoney: NumLike
+  valid_type: NumLike
+  valid_day: NumLike
+  exam_id: NumLike
+  [field: string]: unknown
+}
+
+export interface WxPayResult {
+  /** The WeChat H5 payment page. */
+  mweb_url: string
+  out_trade_no: string
+  [field: string]: unknown
+}
+
+/** One bought product. */
+export interface OrderItem {
+  pro_title: string
+  pro_type: NumLike
+  pro_id: NumLike
+  tagList: NamedTag[]
+  teacherList: TeacherBrief[]
+  now_price: NumLike
+  valid_time: string
+  study_hour: NumLike
+  class_hour: NumLike
+  [field: string]: unknown
+}
+
+export interface BoughtClassCard {
+  id: NumLike
+  name: string
+  teacherList: TeacherBrief[]
+  study_hour: NumLike
+  class_hour: NumLike
+  [field: string]: unknown
+}
+
+export interface BoughtPackage {
+  name: string
+  teacherNames: string
+  classTypeList: { name: string; children: BoughtClassCard[]; [field: string]: unknown }[]
+  [field: string]: unknown
+}
+
+export interface BoughtClass {
+  name: string
+  teacherNames: string
+  comments_count: NumLike
+  chapter: ChapterGroup[]
+  [field: string]: unknown
+}
+
+/** One entry of a day's schedule. */
+export interface ScheduleItem {
+  /** A colour name of the app's palette. */
+  tagColor: string
+  tagName: string
+  title: string
+  desc?: string
+  time?: string
+  link: string
+  /** Truthy: `link` goes to the system URL opener. */
+  appid?: unknown
+  [field: string]: unknown
+}
+
+/** The free enrol. */
+export interface AddOrderQuery {
+  pro_title: string
+  pro_type: NumLike
+  pro_id: NumLike
+  price: NumLike
+  now_price: NumLike
+  order_money: NumLike
+  pay_status: NumLike
+  valid_type: NumLike
+  valid_day: NumLike
+}
+
+export interface WxPayQuery {
+  pro_type: NumLike
+  pro_id: NumLike
+  pro_title: string
+  price: NumLike
+  now_price: NumLike
+  order_money: NumLike
+  valid_type: NumLike
+  valid_day: NumLike
+  exam_id: NumLike
+}
+
+export interface ClassQuery {
+  classId: NumLike
+  packageId: NumLike
+}
+
+export interface PackageQuery {
+  packageId: NumLike
+}
+
+export interface ProductQuery {
+  pro_id: number
+  pro_type: number
+}
+
+export interface DayListQuery {
+  examId: NumLike
+  /** "YYYY-MM-DD". */
+  date: string
+}
+
+export interface OrderNoQuery {
+  order_no: string
+}
+
+/** The play parameters of a lesson. */
+export interface PlayParams {
+  fileID: string
+  appID: string
+  psign: string
+  vidUrl: string
+  poster?: string
+  [field: string]: unknown
+}
+
+/** A playback position report; `isdone` only in an end report. */
+export interface ProgressReport {
+  current_time?: number
+  chapter_id: NumLike
+  duration?: number
+  isdone?: 1
+}
+
+export interface ProductRef {
+  pro_id: NumLike
+  pro_type: NumLike
+}
+
+export interface CommentAddQuery extends ProductRef {
+  remark: string
+}
+
+// ---- practice ------------------------------------------------------------------------
+
+/** `typeId` of practice material: 7 chapter practice, 1 past papers. */
+export const PaperType = { CHAPTER: 7, PAST: 1 } as const
+export type PaperType = (typeof PaperType)[keyof typeof PaperType]
+
+export interface SubjectItem {
+  subjectId: NumLike
+  subjectName: string
+  subjectShortName: string
+  [field: string]: unknown
+}
+
+export interface SubjectGroup {
+  typeName: string
+  children: SubjectItem[]
+  [field: string]: unknown
+}
+
+/** Exam groups with their exams and each exam's subjects. */
+export type ExamTree = {
+  examName: string
+  children: { examId: NumLike; examName: string; subjectData: SubjectGroup[]; [field: string]: unknown }[]
+  [field: string]: unknown
+}[]
+
+export interface PracticeChapter {
+  title: string
+  open?: NumLike | boolean
+  children: { id: NumLike; title: string; complete_num: NumLike; question_num: NumLike; [field: string]: unknown }[]
+  [field: string]: unknown
+}
+
+export interface PaperItem {
+  id: NumLike
+  title: string
+  average: NumLike
+  number: NumLike
+  [field: string]: unknown
+}
+
+export interface QuestionOption {
+  /** A short key such as "A". */
+  id: string
+  /** HTML. */
+  content: string
+  [field: string]: unknown
+}
+
+/** A practice or mock question; `userAnswer` arrives as "". */
+export interface Question {
+  id: NumLike
+  /** The `QuestionType` code. */
+  type: number
+  typeName?: string
+  partName?: string
+  title: string
+  optionList: QuestionOption[]
+  answer: string
+  explain: string
+  userAnswer: string
+  userFavor?: NumLike | boolean
+  showAnswer?: boolean
+  serial_number?: number
+  subject_index?: number
+  /** Mock questions: the number shown before the title. */
+  serial?: NumLike
+  children?: Question[]
+  [field: string]: unknown
+}
+
+export interface PaperPart {
+  name: string
+  /** 6: a part of composite questions. */
+  ptype: number
+  /** Question ids joined by ",". */
+  list: string
+  [field: string]: unknown
+}
+
+export interface PaperDetail {
+  id: NumLike
+  title: string
+  subjectId: NumLike
+  typeId: NumLike
+  part_list: PaperPart[]
+  question_list: Question[]
+  [field: string]: unknown
+}
+
+/** A graded question of a stored result. */
+export interface ResultQuestion {
+  id: NumLike
+  type: number
+  title: string
+  optionList: QuestionOption[]
+  answer: string
+  user_answer: string
+  answer_info: string
+  /** `AnswerFlag`. */
+  flag: number
+  userFavor?: NumLike | boolean
+  serial_number?: number
+  subject_index?: number
+  children?: ResultQuestion[]
+  [field: string]: unknown
+}
+
+export interface PracticeResult {
+  title: string
+  typeId: NumLike
+  paper_id: NumLike
+  right_count: number
+  percent: NumLike
+  duration_m: NumLike
+  duration_s: NumLike
+  part_list: PaperPart[]
+  question_list: ResultQuestion[]
+  [field: string]: unknown
+}
+
+export interface PracticeHistoryItem {
+  id: NumLike
+  subjectName: string
+  paperName: string
+  duration_m: NumLike
+  duration_s: NumLike
+  ct_time: string
+  count: NumLike
+  percent: NumLike
+  [field: string]: unknown
+}
+
+export interface PracticeHistoryGroup {
+  /** "YYYY-MM". */
+  time: string
+  count: NumLike
+  percent: NumLike
+  children: PracticeHistoryItem[]
+  [field: string]: unknown
+}
+
+export interface TodayInfo {
+  count: NumLike
+  percent: NumLike
+  [field: string]: unknown
+}
+
+export interface WrongItem {
+  id: NumLike
+  type: number
+  title: string
+  optionList: QuestionOption[]
+  answer: string
+  user_answer: string
+  answer_info: string
+  ct_time: string
+  count: NumLike
+  [field: string]: unknown
+}
+
+/** One graded answer; `flag` 0 unanswered, 1 right, 2 wrong. */
+export interface AnswerRecord {
+  question_id: NumLike
+  answer: string
+  user_answer: string
+  type: number
+  flag: number
+  children: AnswerRecord[]
+}
+
+export interface PaperSubmission {
+  subject_id: number
+  type_id: number
+  paper_id: number
+  result: AnswerRecord[]
+  duration: number
+}
+
+export interface PaperListQuery {
+  subjectId: NumLike
+  typeId: NumLike
+}
+
+export interface SubjectIdQuery {
+  subject_id: NumLike
+}
+
+export interface QuestionIdQuery {
+  question_id: NumLike
+}
+
+export interface FavorQuery extends QuestionIdQuery {
+  /** 1 add, 0 remove. */
+  isfavor: NumLike
+}
+
+export interface ToolIdQuery {
+  toolId: NumLike
+}
+
+export interface ComboIdQuery {
+  comboId: NumLike
+}
+
+export interface ClassIdQuery {
+  class_id: NumLike
+}
+
+// ---- mock exams ----------------------------------------------------------------------
+
+/** 1 regular attempt, 2 make-up attempt. */
+export const SittingType = { REGULAR: 1, MAKE_UP: 2 } as const
+export type SittingType = (typeof SittingType)[keyof typeof SittingType]
+
+export interface MockExamEntry {
+  id: NumLike
+  name: string
+  exam_start: string
+  /** 1 open, 0 ended. */
+  status: NumLike
+  [field: string]: unknown
+}
+
+export interface MockIndexData {
+  bg_img: string
+  examList: MockExamEntry[]
+  [field: string]: unknown
+}
+
+export interface MockTest {
+  id: NumLike
+  name: string
+  contentPic: string
+  status: NumLike
+  /** Unix seconds. */
+  exam_start: number
+  /** Seconds. */
+  exam_duration: number
+  [field: string]: unknown
+}
+
+export interface MockHistory extends ShareContent {
+  id: NumLike
+  testId: NumLike
+  name: string
+  exam_start: number
+  exam_duration: number
+  exam_score: NumLike
+  exam_description: string
+  cardTime: string
+  liveTime: string
+  liveLinkType: NumLike
+  liveLinkUrl: string
+  appyCount: NumLike
+  examStart: NumLike | boolean
+  examOver: NumLike | boolean
+  status: NumLike | boolean
+  reserve_test: NumLike | boolean
+  reserve_live: NumLike | boolean
+  score: NumLike
+  percent: NumLike
+  duration: number
+  result: Question[]
+  [field: string]: unknown
+}
+
+export interface MockHistoryItem {
+  id: NumLike
+  name: string
+  time: string
+  score: NumLike
+  status: NumLike | boolean
+  [field: string]: unknown
+}
+
+export interface MockLiveInfo {
+  content: string
+  [field: string]: unknown
+}
+
+export interface MockRankEntry {
+  avatar: string
+  name: string
+  score: NumLike
+  duration: number
+  serial: NumLike
+  [field: string]: unknown
+}
+
+export interface MockRankData {
+  list: MockRankEntry[]
+  /** The user's own place. */
+  serial: NumLike
+  [field: string]: unknown
+}
+
+export interface MockSubmission {
+  duration: number
+  formData: Question[]
+  testId: NumLike
+  historyId: NumLike
+  /** The `SittingType`. */
+  status: NumLike
+}
+
+export interface TestDataQuery {
+  id: NumLike
+  testType?: NumLike
+}
+
+export interface ReserveTestQuery {
+  id: NumLike
+  reserve_test: boolean | NumLike
+}
+
+export interface ReserveLiveQuery {
+  id: NumLike
+  reserve_live: boolean | NumLike
+}
+
+export interface TestIdQuery {
+  testId: NumLike
+}
+
+export interface ServerTime {
+  /** Unix seconds. */
+  time: number
+  [field: string]: unknown
+}
+
+// ---- score estimation ----------------------------------------------------------------
+
+export interface EstimateContact {
+  pic: string
+  title: string
+  desc: string
+  link: string
+  [field: string]: unknown
+}
+
+export interface EstimateConfig extends ShareContent {
+  share_open: NumLike | boolean
+  contactList: EstimateContact[]
+  [field: string]: unknown
+}
+
+export interface EstimateFamily {
+  title: string
+  children: { title: string; children: { id: NumLike; title: string; badge: string; [field: string]: unknown }[]; [field: string]: unknown }[]
+  [field: string]: unknown
+}
+
+export interface EstimateItem {
+  /** 1 image URL, 2 HTML. */
+  title_type: NumLike
+  title: string
+  /** 1 marked right or wrong, 2 scored. */
+  type: NumLike
+  score: NumLike
+  /** Set by the app: "", "check" or "close". */
+  userAnswer?: string
+  /** Set by the app. */
+  userScore?: NumLike
+  [field: string]: unknown
+}
+
+export interface EstimateSubject {
+  subjectTitle: string
+  paper: EstimateItem[]
+  [field: string]: unknown
+}
+
+export interface EstimateResult {
+  total_score: NumLike
+  family_id: NumLike
+  family_name: string
+  children: { subject_name: string; total_score: NumLike; children: { score: NumLike; title: string }[]; [field: string]: unknown }[]
+  [field: string]: unknown
+}
+
+export interface EstimateResultQuery {
+  familyId: NumLike
+  paperList: EstimateSubject[]
+  familyTitle: string
+}
+
+export interface FamilyIdQuery {
+  familyId: NumLike
+}
+
+// ---- coin store ----------------------------------------------------------------------
+
+export interface ShopItem {
+  id: NumLike
+  name: string
+  img: string
+  /** Stock. */
+  num: NumLike
+  /** Price in coins. */
+  exchange_integral: NumLike
+  /** 1: exchangeable in the app. */
+  type: NumLike
+  content: string
+  notice: string
+  after_sales: string
+  [field: string]: unknown
 }

@@ -11,6 +11,7 @@ import type {
   IdQuery,
   IntegralEntry,
   MessageItem,
+  Query,
   UpdateUserQuery,
   UserProfile,
   VersionInfo,
@@ -22,14 +23,14 @@ export const addChange = (data?: ChangeQuery) => http.get<string>('user/addChang
 export const addressAdd = (data?: AddressQuery) => http.get('user/addressAdd', data, open)
 export const addressSetDefault = (data?: IdQuery) => http.get('user/addressSetDefault', data, open)
 export const addressUpdate = (data?: AddressQuery) => http.get('user/addressUpdate', data, open)
-export const delAccount = (_data?: unknown) => http.get('user/delAccount', {}, open)
-export const getAddressDefault = (_data?: unknown) => http.get<AddressRecord>('user/getAddressDefault', {}, open)
-export const getAddressList = (_data?: unknown) => http.get<AddressRecord[]>('user/getAddressList', {}, open)
+export const delAccount = (data?: Query) => http.get('user/delAccount', data, open)
+export const getAddressDefault = (data?: Query) => http.get<AddressRecord>('user/getAddressDefault', data, open)
+export const getAddressList = (data?: Query) => http.get<AddressRecord[]>('user/getAddressList', data, open)
 export const getAppDetail = (_data?: unknown) => http.get('wxapp/getDetail', {})
-export const getChangeList = (_data?: unknown) => http.get<ChangeRecord[]>('user/getChangeList', {}, open)
+export const getChangeList = (data?: Query) => http.get<ChangeRecord[]>('user/getChangeList', data, open)
 export const getLastVersion = (_data?: unknown) => http.get<VersionInfo>('version/getLast', {}, open)
 export const getLogout = (_data?: unknown) => http.get('user/logout', {})
-export const getMessageList = (_data?: unknown) => http.get<MessageItem[]>('user/getMessageList', {}, open)
+export const getMessageList = (data?: Query) => http.get<MessageItem[]>('user/getMessageList', data, open)
 export const getProgressByClassId = (data?: IdQuery) => http.get<ClassProgress>('user/getProgressByClassId', data, open)
 export const getUserExam = (_data?: unknown) => http.get<ExamInfo>('user/getUserExam', {})
 export const getUserInfo = (_data?: unknown) => http.get<UserProfile>('user/getInfo', {})

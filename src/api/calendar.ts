@@ -1,0 +1,8 @@
+/** The course calendar. */
+import { http } from './request'
+import type { DayListQuery, Query, ScheduleItem } from './types'
+
+const open = { noAuth: true }
+
+export const getCalendarDateList = (data?: Query) => http.post('calendar/getDateList', data, open)
+export const getCalendarDayList = (data?: DayListQuery) => http.post<ScheduleItem[]>('calendar/getDayList', data, open)

@@ -1,0 +1,9 @@
+/** Lessons: play parameters and progress reports. */
+import { http } from './request'
+import type { Lesson, PlayParams, ProgressReport, Query } from './types'
+
+const open = { noAuth: true }
+
+export const getPlayUrl = (data?: Lesson) => http.post<PlayParams>('kcchapter/getPlayUrl', data, open)
+export const getTcplayerSign = (data?: Query) => http.post('kcchapter/getTcplayerSign', data, open)
+export const updateChapterProgress = (data?: ProgressReport) => http.post('kcchapter/updateProgress', data, open)

@@ -1,0 +1,8 @@
+/** Course packages. */
+import { http } from './request'
+import type { PackageDetail, PackageQuery, Query } from './types'
+
+const open = { noAuth: true }
+
+export const getKcpackageDetail = (data?: PackageQuery) => http.post<PackageDetail>('kcpackage/getDetail', data, open)
+export const getKcpackageList = (data?: Query) => http.post('kcpackage/getList', data, open)

@@ -1,0 +1,8 @@
+/** Coin-store gifts. */
+import { http } from './request'
+import type { IdQuery, Query, ShopItem } from './types'
+
+const open = { noAuth: true }
+
+export const getShopInfo = (data?: IdQuery) => http.post<ShopItem>('Shop/getInfo', data, open)
+export const getShopList = (data?: Query) => http.post<ShopItem[]>('Shop/getList', data, open)
