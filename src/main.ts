@@ -1,0 +1,16 @@
+// Entry module: app-wide values, the store and cu-custom, then mount and launch.
+import { createApp } from 'vue'
+import App from './App.vue'
+import { store } from '@/store'
+import CuCustom from '@/components/cu-custom.vue'
+import { installAppValues } from '@/app-values'
+import { launch } from '@/platform/app'
+
+const app = createApp(App)
+installAppValues(app)
+// screens use it under this very name
+// eslint-disable-next-line vue/component-definition-name-casing
+app.component('cu-custom', CuCustom)
+app.use(store)
+app.mount('#app')
+launch()
