@@ -1,6 +1,6 @@
 /** The request client: session gate, shared headers, reply codes and rejection values. */
 import { config as appConfig, TIMEOUT, type AppConfig } from '@/config'
-import { request as platformRequest, type Method, type RequestOptions, type HttpReply } from '@/platform/http'
+import { request as platformRequest, type Method, type RequestOptions, type HttpReply, type TransportError } from '@/platform/http'
 import { getSystemInfo as platformSystemInfo, type SystemInfo } from '@/platform/system'
 import { showModal as platformShowModal, type ModalOptions, type ModalResult } from '@/platform/ui'
 import { log } from '@/platform/log'
@@ -146,8 +146,9 @@ export function createHttp(deps: ClientDeps): HttpClient {
       })
       .then(
         (reply) => settle(path, reply.data, noVerify),
-        (err) => {
-          log('request failed', path, err)
+        (err: TransportError) => {
+          // the error text carries the URL, whose query may hold a password: log the path only
+          log('request failed', path, err?.timeout ? 'timeout' : 'no reply')
           return Promise.reject({ msg: MSG_REQUEST_FAILED, status: 1 })
         },
       )

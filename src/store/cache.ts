@@ -1,5 +1,6 @@
 /** The session cache ($Cache): values with an optional lifetime, kept in local storage. */
 import { storage as platformStorage, type Storage } from '@/platform/storage'
+import { log } from '@/platform/log'
 
 /** The session token. */
 export const LOGIN_STATUS = 'LOGIN_STATUS_TOKEN'
@@ -59,16 +60,18 @@ export function createCache(storage: Storage = platformStorage, now: () => numbe
       return (record ? asRecord(value) : value) as T | ''
     },
     set(key, value, seconds) {
-      if (seconds === undefined) {
-        storage.setStorageSync(key, { value, expires: 0 } satisfies Entry)
-        return
-      }
       // a lifetime that is not a positive number of seconds has already run out
-      if (!(Number.isFinite(seconds) && seconds > 0)) {
+      if (seconds !== undefined && !(Number.isFinite(seconds) && seconds > 0)) {
         storage.removeStorageSync(key)
         return
       }
-      storage.setStorageSync(key, { value, expires: time() + seconds } satisfies Entry)
+      const entry: Entry = { value, expires: seconds === undefined ? 0 : time() + seconds }
+      try {
+        storage.setStorageSync(key, entry)
+      } catch (e) {
+        // full or unavailable storage: the value lives only as long as the caller holds it
+        log('cache write failed', key, e)
+      }
     },
     clear(key) {
       storage.removeStorageSync(key)

@@ -59,10 +59,12 @@ export function createSession(deps: SessionDeps): Session {
     store.commit(LOGOUT)
     try {
       cache.set(LOGIN_BACK_URL, prePage())
-      deps.navigateTo({ url: LOGIN_PAGE }).catch((e) => log('login screen did not open', e))
     } catch (e) {
-      log('login screen did not open', e)
+      log('return screen not kept', e)
     }
+    Promise.resolve()
+      .then(() => deps.navigateTo({ url: LOGIN_PAGE }))
+      .catch((e) => log('login screen did not open', e))
   }
 
   // acts at the start of a burst; every call in the burst extends the quiet period
