@@ -20,7 +20,6 @@ function createFrame(id: string): HTMLIFrameElement {
   // the page may run and open another app's link, but never navigate the app itself away
   frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-top-navigation-to-custom-protocols')
   frame.style.cssText = 'position:fixed;width:0;height:0;border:0;visibility:hidden;pointer-events:none;left:-9999px;top:0;'
-  frame.src = 'about:blank'
   document.body.appendChild(frame)
   return frame
 }
