@@ -81,7 +81,7 @@ async function outcome(p: Promise<unknown>): Promise<{ resolves: unknown } | { r
 }
 
 describe('reply outcomes', () => {
-  const json = (body: unknown) => () => HttpResponse.json(body)
+  const json = (body: Parameters<typeof HttpResponse.json>[0]) => () => HttpResponse.json(body)
   it.each([
     { name: 'code 1', reply: json({ code: 1, msg: 'ok', data: { a: 1 } }), expected: { resolves: { code: 1, msg: 'ok', data: { a: 1 } } }, login: false },
     { name: 'code 2', reply: json({ code: 2, msg: '', data: 5 }), expected: { resolves: { code: 2, msg: '', data: 5 } }, login: false },
