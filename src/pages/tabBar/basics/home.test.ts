@@ -23,16 +23,19 @@ function mod(id: number, showTitle: boolean | number | string = 1, type = 'icon_
 const config = { title: '维尔塔罗学堂', wx_login: 1, share_open: 1, scan_code_open: 0, service: '', store_open: 1, store_pic: '' }
 
 function setup(opts: { login?: boolean; api?: Partial<HomeApi> } = {}) {
+  const given = opts.api ?? {}
+  // each call goes through a spy of its own, over the test's implementation where it gives one
   const api = {
-    getWebConfig: vi.fn<HomeApi['getWebConfig']>(() => Promise.resolve(reply(1, config))),
-    getExamList: vi.fn<HomeApi['getExamList']>(() => Promise.resolve(reply(1, exams))),
-    getUserExam: vi.fn<HomeApi['getUserExam']>(() => Promise.resolve(reply(1, exams[1].children[0]))),
-    getModuleList: vi.fn<HomeApi['getModuleList']>(({ examId }) => Promise.resolve(reply(1, [mod(Number(examId)), mod(Number(examId) + 1, 0)]))),
-    updateUserExam: vi.fn<HomeApi['updateUserExam']>(() => Promise.resolve(reply(1, ''))),
-    ...opts.api,
+    getWebConfig: vi.fn<HomeApi['getWebConfig']>(given.getWebConfig ?? (() => Promise.resolve(reply(1, config)))),
+    getExamList: vi.fn<HomeApi['getExamList']>(given.getExamList ?? (() => Promise.resolve(reply(1, exams)))),
+    getUserExam: vi.fn<HomeApi['getUserExam']>(given.getUserExam ?? (() => Promise.resolve(reply(1, exams[1].children[0])))),
+    getModuleList: vi.fn<HomeApi['getModuleList']>(
+      given.getModuleList ?? (({ examId }) => Promise.resolve(reply(1, [mod(Number(examId)), mod(Number(examId) + 1, 0)]))),
+    ),
+    updateUserExam: vi.fn<HomeApi['updateUserExam']>(given.updateUserExam ?? (() => Promise.resolve(reply(1, '')))),
   }
   const stored = new Map<string, unknown>()
-  const countdownDate = vi.fn((date: string) => (date === '2026-10-17' ? 42 : 7))
+  const countdownDate = vi.fn((date: string): number => (date === '2026-10-17' ? 42 : 7))
   const home = createHome({
     api,
     isLogin: () => opts.login ?? false,
@@ -260,8 +263,8 @@ describe('exam pick', () => {
 })
 
 describe('pull-down reload', () => {
-  function handle(): ListHandle & { complete: ReturnType<typeof vi.fn>; completeError: ReturnType<typeof vi.fn> } {
-    return { complete: vi.fn(), completeError: vi.fn() }
+  function handle() {
+    return { complete: vi.fn<ListHandle['complete']>(), completeError: vi.fn<ListHandle['completeError']>() }
   }
 
   it('puts a visitor who picked another exam back on the first exam', async () => {
