@@ -1,4 +1,20 @@
-/** Toasts, dialogs, the loading indicator and the action sheet, on Vant. (Signatures fixed; bodies being written.) */
+/** Toasts, dialogs, the loading indicator and the action sheet, on Vant. */
+import { createApp, h, nextTick, ref, type App } from 'vue'
+import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+// the style files themselves rather than 'vant/es/*/style', whose .css imports the test runner cannot load
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/action-sheet/index.css'
+import { addBackInterceptor } from './router'
 
 export interface ToastOptions {
   title: string
@@ -20,18 +36,157 @@ export interface ModalResult {
   cancel: boolean
 }
 
+const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail' } as const
+
+// a toast replaces the loading indicator, so hideLoading must then leave the toast alone
+let loadingUp = false
+
 /** Resolves once the toast is up. */
-export function showToast(_o: ToastOptions): Promise<void> {
-  throw new Error('ui: not ready')
+export async function showToast(o: ToastOptions): Promise<void> {
+  loadingUp = false
+  vantToast({
+    message: String(o.title ?? ''),
+    type: TOAST_TYPE[o.icon ?? 'none'] ?? 'text',
+    position: o.position === 'bottom' ? 'bottom' : 'middle',
+    duration: o.duration ?? 1500,
+    wordBreak: 'break-word',
+  })
+  await nextTick()
 }
-export function hideToast(): void {}
+
+export function hideToast(): void {
+  loadingUp = false
+  closeToast()
+}
+
+/** A loading toast over a mask that takes the taps; a later showToast replaces it. */
+export function showLoading(o: { title: string }): void {
+  loadingUp = true
+  showLoadingToast({ message: o?.title ?? '', forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  if (!loadingUp) return
+  loadingUp = false
+  closeToast()
+}
+
+/* ---------- modal dialogs, one at a time ---------- */
+
+let modalQueue: Promise<unknown> = Promise.resolve()
+let dismissOpenModal: (() => void) | null = null
+
+function openModal(o: ModalOptions): Promise<ModalResult> {
+  return new Promise<ModalResult>((resolve) => {
+    let settled = false
+    const done = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      dismissOpenModal = null
+      resolve({ confirm, cancel: !confirm })
+    }
+    dismissOpenModal = () => {
+      closeDialog()
+      done(false)
+    }
+    showDialog({
+      title: o.title ?? '',
+      message: o.content ?? '',
+      showCancelButton: o.showCancel !== false,
+      cancelButtonText: o.cancelText || '取消',
+      confirmButtonText: o.confirmText || '确定',
+      closeOnPopstate: false,
+      messageAlign: 'center',
+    }).then(
+      () => done(true),
+      () => done(false),
+    )
+  })
+}
+
 /** One dialog at a time: a second call waits until the first is closed. */
-export function showModal(_o: ModalOptions): Promise<ModalResult> {
-  throw new Error('ui: not ready')
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  const run = modalQueue.then(() => openModal(o ?? {}))
+  modalQueue = run.catch(() => undefined)
+  return run
 }
-export function showLoading(_o: { title: string }): void {}
-export function hideLoading(): void {}
-/** Resolves with the tapped index; rejects when cancelled. */
-export function showActionSheet(_o: { itemList: string[] }): Promise<{ tapIndex: number }> {
-  throw new Error('ui: not ready')
+
+/* ---------- action sheet ---------- */
+
+let dismissOpenSheet: (() => void) | null = null
+let destroyOpenSheet: (() => void) | null = null
+
+/** Resolves with the tapped index; rejects with `{ errMsg: 'showActionSheet:fail cancel' }` when cancelled. */
+export function showActionSheet(o: { itemList: string[] }): Promise<{ tapIndex: number }> {
+  const items = Array.isArray(o?.itemList) ? o.itemList.map(String) : []
+  if (!items.length) return Promise.reject({ errMsg: 'showActionSheet:fail parameter itemList is empty' })
+  dismissOpenSheet?.()
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let app: App | null = null
+    let settled = false
+    const destroy = () => {
+      app?.unmount()
+      app = null
+      host.remove()
+    }
+    const finish = (tapIndex: number | null) => {
+      if (settled) return
+      settled = true
+      dismissOpenSheet = null
+      destroyOpenSheet = null
+      show.value = false
+      // leave time for the closing slide
+      setTimeout(destroy, 300)
+      if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' })
+      else resolve({ tapIndex })
+    }
+    dismissOpenSheet = () => finish(null)
+    destroyOpenSheet = () => {
+      settled = true
+      dismissOpenSheet = null
+      destroyOpenSheet = null
+      destroy()
+    }
+    app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          closeOnPopstate: false,
+          onSelect: (_action: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(null)
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+// The back button closes an open dialog or sheet (as a cancel) before it reaches the screens.
+addBackInterceptor(() => {
+  if (dismissOpenModal) {
+    dismissOpenModal()
+    return true
+  }
+  if (dismissOpenSheet) {
+    dismissOpenSheet()
+    return true
+  }
+  return false
+})
+
+/** For tests: closes everything and empties the dialog queue. */
+export function resetUi(): void {
+  dismissOpenModal?.()
+  destroyOpenSheet?.()
+  modalQueue = Promise.resolve()
+  loadingUp = false
+  closeToast(true)
 }
