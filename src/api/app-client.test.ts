@@ -1,0 +1,49 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setupServer } from 'msw/node'
+import { http as mock, HttpResponse } from 'msw'
+import { HTTP_REQUEST_URL } from '@/config'
+import { store, LOGIN, LOGOUT } from '@/store'
+import { Cache, LOGIN_BACK_URL } from '@/store/cache'
+import { getOrderList } from './order'
+import { getUserInfo } from './user'
+import { navigateTo } from '@/platform/router'
+
+vi.mock('@/platform/router', () => ({
+  navigateTo: vi.fn(async () => {}),
+  reLaunch: vi.fn(async () => {}),
+  getCurrentPages: () => [{ id: 1, route: 'pages/tabBar/user', options: {}, fullPath: '/pages/tabBar/user' }],
+}))
+
+const sent: Request[] = []
+const server = setupServer(
+  mock.all(`${HTTP_REQUEST_URL}/api/wxap/*`, ({ request }) => {
+    sent.push(request)
+    return HttpResponse.json({ code: 1, msg: '', data: [] })
+  }),
+)
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeEach(() => {
+  store.commit(LOGOUT)
+  sent.length = 0
+})
+afterEach(() => vi.mocked(navigateTo).mockClear())
+afterAll(() => server.close())
+
+describe('the app client', () => {
+  it('keeps a session call from going out while logged out, and opens login', async () => {
+    await expect(getUserInfo()).rejects.toEqual({ msg: '未登录' })
+    expect(sent).toHaveLength(0)
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' }))
+    expect(Cache.get(LOGIN_BACK_URL)).toBe('/pages/tabBar/user')
+  })
+
+  it('sends an open call without a token while logged out, with the store token after login', async () => {
+    await getOrderList()
+    store.commit(LOGIN, { token: 'tok-app', time: 600 })
+    await getUserInfo()
+    expect(sent.map((r) => [new URL(r.url).pathname, r.headers.get('token')])).toEqual([
+      ['/api/wxap/order/getList', null],
+      ['/api/wxap/user/getInfo', 'tok-app'],
+    ])
+  })
+})
