@@ -117,7 +117,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
         if (fault?.kind === 'empty') return reply.type('application/json; charset=utf-8').send('')
         if (fault?.kind === '110003') return { code: CODE.sessionInvalid, msg: '登录状态已失效，请重新登录', data: null }
 
-        const raw = ep.method === 'GET' ? req.query : (req.body ?? {})
+        const raw = ep.method === 'GET' ? req.query : req.body === undefined ? {} : req.body
         if (!isRecord(raw)) return refuse('请求数据格式错误')
         const token = tokenOf(req)
         const user = state.accounts.resolve(token)

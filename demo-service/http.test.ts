@@ -1,0 +1,213 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { ALLOWED_HEADERS } from './cors'
+import { PACKAGE_SIZE } from './files'
+import { readSettings } from './settings'
+import { call, testApp } from './test-kit'
+import { buildApp } from './app'
+
+describe('CORS', () => {
+  it('answers a preflight from any origin with the app headers allowed', async () => {
+    const r = await testApp().inject({
+      method: 'OPTIONS',
+      url: '/api/wxap/module/getList',
+      headers: { origin: 'http://192.168.1.20:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,token,system-app-version' },
+    })
+    expect(r.statusCode).toBe(204)
+    expect(r.headers['access-control-allow-origin']).toBe('*')
+    expect(String(r.headers['access-control-allow-methods'])).toMatch(/\bPOST\b/)
+    const allowed = String(r.headers['access-control-allow-headers']).split(/,\s*/)
+    expect(allowed).toEqual(expect.arrayContaining([...ALLOWED_HEADERS]))
+    expect(ALLOWED_HEADERS).toHaveLength(8)
+  })
+
+  it('marks replies, refusals and unknown endpoints alike', async () => {
+    const app = testApp()
+    for (const url of ['/api/wxap/exam/getList', '/api/wxap/user/getInfo', '/api/wxap/no/such']) {
+      expect((await app.inject({ url, headers: { origin: 'http://example.test' } })).headers['access-control-allow-origin']).toBe('*')
+    }
+  })
+})
+
+describe('envelope errors', () => {
+  it.each([
+    ['GET', '/api/wxap/no/such'],
+    ['POST', '/api/wxap/no/such'],
+    // a catalogue endpoint under the wrong verb is no endpoint
+    ['POST', '/api/wxap/exam/getList'],
+    ['GET', '/api/wxap/module/getList'],
+    ['GET', '/api/other'],
+  ] as const)('%s %s answers 404 in the envelope', async (method, url) => {
+    const r = await testApp().inject({ method, url })
+    expect(r.statusCode).toBe(404)
+    expect(r.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
+  })
+
+  it.each([
+    { name: 'malformed JSON', type: 'application/json', payload: '{"examId": 118', status: 400 },
+    { name: 'a JSON array', type: 'application/json', payload: '[118]', status: 200 },
+    { name: 'a JSON text', type: 'application/json', payload: '"118"', status: 200 },
+    { name: 'JSON null', type: 'application/json', payload: 'null', status: 200 },
+    { name: 'a form body', type: 'application/x-www-form-urlencoded', payload: 'examId=118', status: 415 },
+  ])('a POST with $name is a code 0 with a message', async ({ type, payload, status }) => {
+    const r = await testApp().inject({ method: 'POST', url: '/api/wxap/module/getList', headers: { 'content-type': type }, payload })
+    expect(r.statusCode).toBe(status)
+    expect(r.json()).toEqual({ code: 0, msg: '请求数据格式错误', data: null })
+  })
+
+  it('reads an empty JSON body as no fields', async () => {
+    const r = await testApp().inject({ method: 'POST', url: '/api/wxap/login/postSms', headers: { 'content-type': 'application/json' }, payload: '' })
+    expect(r.json()).toMatchObject({ code: 0, msg: '手机号格式不正确' })
+  })
+
+  it('refuses a body over the size limit', async () => {
+    const r = await testApp().inject({ method: 'POST', url: '/api/wxap/login/postSms', payload: { mobile: 'x'.repeat(1_100_000) } })
+    expect(r.statusCode).toBe(413)
+    expect(r.json()).toMatchObject({ code: 0 })
+  })
+
+  it('drops prototype keys from a JSON body', async () => {
+    const r = await testApp().inject({
+      method: 'POST',
+      url: '/api/wxap/login/postSms',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"__proto__": {"mobile": "13800138000"}}',
+    })
+    expect(r.json()).toMatchObject({ code: 0 })
+  })
+})
+
+describe('built app', () => {
+  function fixtureDist(): string {
+    const dir = mkdtempSync(join(tmpdir(), 'veltaro-dist-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(join(dir, 'assets', 'index-3f2a.js'), 'console.log(1)')
+    return dir
+  }
+
+  it('serves index.html at / fresh, and hashed assets for a year', async () => {
+    const app = buildApp({ distDir: fixtureDist() })
+    const page = await app.inject({ url: '/' })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('id="app"')
+    expect(page.headers['cache-control']).toBe('no-cache')
+    const asset = await app.inject({ url: '/assets/index-3f2a.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.headers['cache-control']).toMatch(/max-age=31536000/)
+    // the service's own paths still win over the static files
+    expect((await app.inject({ url: '/api/wxap/exam/getList' })).json()).toMatchObject({ code: 1 })
+    expect((await app.inject({ url: '/api/wxap/nope' })).json()).toMatchObject({ code: 404 })
+  })
+
+  it('says how to build when dist/ is missing', async () => {
+    const r = await buildApp({ distDir: join(tmpdir(), 'veltaro-no-such-dist') }).inject({ url: '/' })
+    expect(r.statusCode).toBe(503)
+    expect(r.body).toContain('npm run build')
+  })
+})
+
+describe('pages and files', () => {
+  it.each([
+    ['/page/service.html', '服务协议'],
+    ['/page/privacy.html', '隐私条款'],
+  ])('%s is a mobile page titled %s', async (url, title) => {
+    const r = await testApp().inject({ url })
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(r.body).toContain('name="viewport"')
+    expect(r.body).toMatch(new RegExp(`<title>${title}</title>`))
+  })
+
+  it('serves a well-formed PDF whose cross-reference offsets point at its objects', async () => {
+    const r = await testApp().inject({ url: '/files/sample.pdf' })
+    expect(r.headers['content-type']).toBe('application/pdf')
+    const pdf = r.rawPayload.toString('latin1')
+    expect(pdf.startsWith('%PDF-1.')).toBe(true)
+    expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true)
+    const startxref = Number(/startxref\n(\d+)\n/.exec(pdf)?.[1])
+    expect(pdf.slice(startxref, startxref + 4)).toBe('xref')
+    const entries = [...pdf.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]))
+    expect(entries).toHaveLength(6)
+    entries.forEach((off, i) => expect(pdf.slice(off, off + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`))
+    const len = Number(/\/Length (\d+) >>\nstream\n/.exec(pdf)?.[1])
+    const body = /stream\n([\s\S]*?)\nendstream/.exec(pdf)?.[1] ?? ''
+    expect(body.length).toBe(len)
+    expect(pdf).toContain('(Veltaro Sample Lecture Notes) Tj')
+  })
+
+  it('serves an update package of any version with its length, so a download shows progress', async () => {
+    const app = testApp()
+    const r = await app.inject({ url: '/files/veltaro-2.7.10.apk' })
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-type']).toBe('application/vnd.android.package-archive')
+    expect(Number(r.headers['content-length'])).toBe(PACKAGE_SIZE)
+    expect(r.rawPayload.length).toBe(PACKAGE_SIZE)
+    expect(PACKAGE_SIZE).toBeGreaterThan(200 * 1024)
+    const again = await app.inject({ url: '/files/veltaro-2.7.10.apk' })
+    expect(again.rawPayload.equals(r.rawPayload)).toBe(true)
+  })
+
+  it.each(['/files/veltaro-latest.apk', '/files/veltaro-2.7.6.apk.exe', '/files/..%2Fpackage.json', '/files/img/icon/none.svg', '/files/img/../../package.json'])(
+    '%s is not found',
+    async (url) => {
+      expect((await testApp().inject({ url })).statusCode).toBe(404)
+    },
+  )
+
+  it('serves every registered picture as a sized SVG, cached and revalidated by its tag', async () => {
+    const app = testApp()
+    const paths = app.demo.images.paths()
+    expect(paths.length).toBeGreaterThan(40)
+    for (const p of paths) {
+      const r = await app.inject({ url: p })
+      expect(r.statusCode, p).toBe(200)
+      expect(r.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
+      expect(r.headers['cache-control']).toMatch(/max-age=\d+/)
+      expect(r.body).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="\d+" height="\d+"/)
+    }
+    const first = await app.inject({ url: paths[0] })
+    const etag = String(first.headers.etag)
+    expect((await app.inject({ url: paths[0], headers: { 'if-none-match': etag } })).statusCode).toBe(304)
+  })
+})
+
+describe('readSettings', () => {
+  it('gives the defaults for an empty environment', () => {
+    expect(readSettings({})).toEqual({ host: '0.0.0.0', port: 8080, latestVersion: '2.7.6', tokenTtl: 604800, faults: '', quiet: false })
+  })
+
+  it('reads every setting', () => {
+    expect(readSettings({ HOST: '127.0.0.1', PORT: '8090', DEMO_LATEST_VERSION: '2.7.10', DEMO_TOKEN_TTL: '60', DEMO_FAULTS: 'exam/getList=502', DEMO_QUIET: '1' })).toEqual({
+      host: '127.0.0.1',
+      port: 8090,
+      latestVersion: '2.7.10',
+      tokenTtl: 60,
+      faults: 'exam/getList=502',
+      quiet: true,
+    })
+  })
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ DEMO_TOKEN_TTL: '0' }, /DEMO_TOKEN_TTL/],
+    [{ DEMO_TOKEN_TTL: '-5' }, /DEMO_TOKEN_TTL/],
+    [{ DEMO_LATEST_VERSION: 'v3' }, /DEMO_LATEST_VERSION/],
+  ])('rejects %j', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message)
+  })
+})
+
+describe('request host', () => {
+  it('builds absolute URLs from the Host header, but never from a malformed one', async () => {
+    const app = testApp()
+    const good = await call<{ store_pic: string }>(app, 'Webset/getConfig', {}, { headers: { host: '10.0.2.2:8080' } })
+    expect(good.body.data.store_pic).toBe('http://10.0.2.2:8080/files/img/store/coin-store.svg')
+    const bad = await call<{ store_pic: string }>(app, 'Webset/getConfig', {}, { headers: { host: 'evil.test/x?' } })
+    expect(bad.body.data.store_pic).toBe('http://localhost/files/img/store/coin-store.svg')
+  })
+})
