@@ -28,5 +28,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // let Vite handle the style imports of per-component Vant
+    server: { deps: { inline: ['vant'] } },
   },
 })
