@@ -156,7 +156,8 @@ export function showActionSheet(o: { itemList: string[] }): Promise<{ tapIndex: 
           show: show.value,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // select closes it here, so the tap is not also taken as a cancel
+          closeOnClickAction: false,
           closeOnPopstate: false,
           onSelect: (_action: unknown, index: number) => finish(index),
           onCancel: () => finish(null),
