@@ -109,7 +109,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     app.route({
       method: ep.method,
       url: `/api/wxap/${ep.path}`,
-      handler: async (req, reply): Promise<Envelope | undefined> => {
+      handler: async (req, reply) => {
         const fault = faults.get(ep.path)
         if (fault?.kind === 'slow') await sleep(fault.ms)
         if (fault?.kind === '502') return reply.code(502).type('text/html; charset=utf-8').send(BAD_GATEWAY_PAGE)
