@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small screens made on the spot as fixtures */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPlatform, testRoute } from './testing'
