@@ -1,19 +1,9 @@
 /** Toasts, dialogs, the loading indicator and the action sheet, on Vant. */
 import { createApp, h, nextTick, ref, type App } from 'vue'
 import { ActionSheet, closeDialog, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-// the style files themselves rather than 'vant/es/*/style', whose .css imports the test runner cannot load
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
 import { addBackInterceptor } from './router'
 
 export interface ToastOptions {
