@@ -70,14 +70,13 @@ function copyByCommand(text: string): boolean {
   area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none;'
   document.body.appendChild(area)
   area.select()
-  let ok = false
   try {
-    ok = document.execCommand('copy')
+    return document.execCommand('copy')
   } catch {
-    ok = false
+    return false
+  } finally {
+    area.remove()
   }
-  area.remove()
-  return ok
 }
 
 /** Puts a text on the system clipboard. */
