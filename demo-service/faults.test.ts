@@ -30,8 +30,8 @@ describe('parseFaults', () => {
     ['missing kind', 'module/getList', /bad fault ""/],
     ['slow without a time', 'module/getList=slow', /bad fault "slow"/],
     ['slow with a negative time', 'module/getList=slow:-5', /bad fault/],
-  ])('rejects an %s', (_name, spec, message) => {
-    expect(() => parseFaults(spec, known)).toThrow(message)
+  ])('rejects an %s', (_name, switchText, message) => {
+    expect(() => parseFaults(switchText, known)).toThrow(message)
   })
 })
 

@@ -23,9 +23,9 @@ function parseKind(raw: string): Fault | null {
  * Parses "path=kind,path=kind" (e.g. "module/getList=slow:3000,user/getInfo=502").
  * Throws on a malformed entry or an endpoint that is not in `known`.
  */
-export function parseFaults(spec: string, known: ReadonlySet<string>): Map<string, Fault> {
+export function parseFaults(switchText: string, known: ReadonlySet<string>): Map<string, Fault> {
   const out = new Map<string, Fault>()
-  for (const entry of spec.split(',').map((s) => s.trim()).filter(Boolean)) {
+  for (const entry of switchText.split(',').map((s) => s.trim()).filter(Boolean)) {
     const eq = entry.indexOf('=')
     const path = (eq < 0 ? entry : entry.slice(0, eq)).trim().replace(/^\/+/, '')
     const kindText = eq < 0 ? '' : entry.slice(eq + 1).trim()

@@ -1,6 +1,6 @@
 /** Generated SVG pictures for the sample data: banners, course covers, icons, avatars and logos. */
 
-export type ImageSpec =
+export type Picture =
   | { kind: 'banner'; title: string; sub: string; from: string; to: string }
   | { kind: 'cover'; title: string; sub: string; from: string; to: string }
   | { kind: 'store'; title: string; sub: string; from: string; to: string }
@@ -10,7 +10,7 @@ export type ImageSpec =
   | { kind: 'logo'; glyph: string; color: string }
 
 /** Fixed pixel sizes per kind, so pictures never change the layout once loaded. */
-export const IMAGE_SIZE: Record<ImageSpec['kind'], { w: number; h: number }> = {
+export const IMAGE_SIZE: Record<Picture['kind'], { w: number; h: number }> = {
   banner: { w: 750, h: 300 },
   cover: { w: 240, h: 320 },
   store: { w: 750, h: 240 },
@@ -42,35 +42,35 @@ function gradient(from: string, to: string): string {
   return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${escapeXml(from)}"/><stop offset="1" stop-color="${escapeXml(to)}"/></linearGradient></defs>`
 }
 
-export function renderSvg(spec: ImageSpec): string {
-  const { w, h } = IMAGE_SIZE[spec.kind]
-  switch (spec.kind) {
+export function renderSvg(pic: Picture): string {
+  const { w, h } = IMAGE_SIZE[pic.kind]
+  switch (pic.kind) {
     case 'banner':
     case 'store': {
-      const big = spec.kind === 'banner' ? 52 : 44
+      const big = pic.kind === 'banner' ? 52 : 44
       return frame(
         w,
         h,
-        gradient(spec.from, spec.to) +
+        gradient(pic.from, pic.to) +
           `<rect width="${w}" height="${h}" rx="16" fill="url(#g)"/>` +
           `<circle cx="${w - 90}" cy="${h / 2}" r="${h / 3}" fill="#fff" fill-opacity="0.15"/>` +
-          `<text x="48" y="${h / 2 - 6}" font-size="${big}" font-weight="700" fill="#fff">${escapeXml(spec.title)}</text>` +
-          `<text x="48" y="${h / 2 + big}" font-size="${Math.round(big * 0.55)}" fill="#fff" fill-opacity="0.9">${escapeXml(spec.sub)}</text>`,
+          `<text x="48" y="${h / 2 - 6}" font-size="${big}" font-weight="700" fill="#fff">${escapeXml(pic.title)}</text>` +
+          `<text x="48" y="${h / 2 + big}" font-size="${Math.round(big * 0.55)}" fill="#fff" fill-opacity="0.9">${escapeXml(pic.sub)}</text>`,
       )
     }
     case 'cover': {
-      const title = lines(spec.title, 6)
+      const title = lines(pic.title, 6)
         .slice(0, 3)
         .map((l, i) => `<text x="24" y="${92 + i * 44}" font-size="34" font-weight="700" fill="#fff">${escapeXml(l)}</text>`)
         .join('')
       return frame(
         w,
         h,
-        gradient(spec.from, spec.to) +
+        gradient(pic.from, pic.to) +
           `<rect width="${w}" height="${h}" rx="12" fill="url(#g)"/>` +
           title +
           `<rect x="24" y="${h - 74}" width="${w - 48}" height="44" rx="22" fill="#fff" fill-opacity="0.2"/>` +
-          `<text x="${w / 2}" y="${h - 44}" font-size="22" fill="#fff" text-anchor="middle">${escapeXml(spec.sub)}</text>`,
+          `<text x="${w / 2}" y="${h - 44}" font-size="22" fill="#fff" text-anchor="middle">${escapeXml(pic.sub)}</text>`,
       )
     }
     case 'icon':
@@ -78,37 +78,37 @@ export function renderSvg(spec: ImageSpec): string {
       return frame(
         w,
         h,
-        `<rect width="${w}" height="${h}" rx="${w / 4}" fill="${escapeXml(spec.color)}"/>` +
-          `<text x="${w / 2}" y="${h / 2}" dy="0.35em" font-size="${Math.round(w * 0.5)}" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(spec.glyph)}</text>`,
+        `<rect width="${w}" height="${h}" rx="${w / 4}" fill="${escapeXml(pic.color)}"/>` +
+          `<text x="${w / 2}" y="${h / 2}" dy="0.35em" font-size="${Math.round(w * 0.5)}" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(pic.glyph)}</text>`,
       )
     case 'avatar':
     case 'logo':
       return frame(
         w,
         h,
-        `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="${escapeXml(spec.color)}"/>` +
-          `<text x="${w / 2}" y="${h / 2}" dy="0.35em" font-size="${Math.round(w * 0.46)}" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(spec.glyph)}</text>`,
+        `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="${escapeXml(pic.color)}"/>` +
+          `<text x="${w / 2}" y="${h / 2}" dy="0.35em" font-size="${Math.round(w * 0.46)}" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(pic.glyph)}</text>`,
       )
   }
 }
 
 /** A set of named pictures served under "/files/img/". */
 export class ImageRegistry {
-  private specs = new Map<string, ImageSpec>()
+  private pictures = new Map<string, Picture>()
 
   /** Registers a picture and returns its site path ("/files/img/<kind>/<key>.svg"). */
-  add(key: string, spec: ImageSpec): string {
+  add(key: string, pic: Picture): string {
     if (!/^[a-z0-9-]+$/.test(key)) throw new Error(`bad image key "${key}"`)
-    const path = `/files/img/${spec.kind}/${key}.svg`
-    this.specs.set(path, spec)
+    const path = `/files/img/${pic.kind}/${key}.svg`
+    this.pictures.set(path, pic)
     return path
   }
 
-  get(path: string): ImageSpec | undefined {
-    return this.specs.get(path)
+  get(path: string): Picture | undefined {
+    return this.pictures.get(path)
   }
 
   paths(): string[] {
-    return [...this.specs.keys()]
+    return [...this.pictures.keys()]
   }
 }

@@ -15,9 +15,9 @@ export function registerFiles(app: FastifyInstance, state: DemoState): void {
     const path = `/files/img/${req.params.kind}/${req.params.name}`
     let hit = svgCache.get(path)
     if (!hit) {
-      const spec = state.images.get(path)
-      if (!spec) return reply.callNotFound()
-      const body = renderSvg(spec)
+      const pic = state.images.get(path)
+      if (!pic) return reply.callNotFound()
+      const body = renderSvg(pic)
       hit = { body, etag: `"${createHash('sha1').update(body).digest('hex').slice(0, 16)}"` }
       svgCache.set(path, hit)
     }
