@@ -1,0 +1,176 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+const DEMO = { mobile: '13800138000', password: 'veltaro2026', code: '246810' }
+
+const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
+const login = (page: Page) => screen(page, 'pages/login/login')
+const plogin = (page: Page) => screen(page, 'pages/login/plogin')
+const home = (page: Page) => screen(page, 'pages/tabBar/basics')
+
+/** A number nobody has registered yet. */
+function freshMobile(): string {
+  return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+}
+
+/** Creates an account through the service itself, as another phone would. */
+async function registerByService(request: APIRequestContext, mobile: string, password: string): Promise<void> {
+  const res = await request.post('/api/wxap/login/register', { data: { username: mobile, password: DEMO.code, passdata: password } })
+  expect((await res.json()).code).toBe(1)
+}
+
+async function tick(scope: ReturnType<typeof screen>): Promise<void> {
+  await scope.getByRole('checkbox', { name: '同意服务协议和隐私条款' }).click()
+}
+
+test.describe('login screens', () => {
+  test('logs in by password with the demo account and lands on the home tab', async ({ page }) => {
+    await page.goto('/#/pages/login/plogin')
+    const form = plogin(page)
+    await expect(form.getByRole('heading', { name: '登 录' })).toBeVisible()
+    // the number field has the focus when the screen opens
+    await expect(form.getByPlaceholder('手机号')).toBeFocused()
+    await form.getByPlaceholder('手机号').fill(DEMO.mobile)
+    await form.getByPlaceholder('密码').fill(DEMO.password)
+    await form.getByRole('button', { name: '登 录' }).click()
+    await expect(page.getByText('请勾选同意上方条款')).toBeVisible()
+    await tick(form)
+    await form.getByRole('button', { name: '登 录' }).click()
+    await expect(home(page)).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/basics$/)
+    await expect(page.locator('.vt-page')).toHaveCount(1)
+    // the session is held: opening a login screen again returns at once
+    await page.goto('/#/pages/login/login')
+    await page.reload()
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/basics$/)
+  })
+
+  test('a refused password login empties both fields', async ({ page }) => {
+    await page.goto('/#/pages/login/plogin')
+    const form = plogin(page)
+    await form.getByPlaceholder('手机号').fill(DEMO.mobile)
+    await form.getByPlaceholder('密码').fill('wrong-pass1')
+    await tick(form)
+    await form.getByRole('button', { name: '登 录' }).click()
+    await expect(page.getByText('用户名或密码错误')).toBeVisible()
+    await expect(form.getByPlaceholder('手机号')).toHaveValue('')
+    await expect(form.getByPlaceholder('密码')).toHaveValue('')
+  })
+
+  test('the password field takes 16 characters and no more', async ({ page }) => {
+    await page.goto('/#/pages/login/plogin')
+    const field = plogin(page).getByPlaceholder('密码')
+    await field.pressSequentially('abcdefghijklmnop' + 'q')
+    await expect(field).toHaveValue('abcdefghijklmnop')
+  })
+
+  test('logs in by SMS code from a screen whose session ran out and comes back to it alone', async ({ page, request }) => {
+    // an account with a session on this phone
+    const mobile = freshMobile()
+    await page.goto('/#/pages/login/register')
+    const reg = screen(page, 'pages/login/register')
+    await reg.getByPlaceholder('手机号').fill(mobile)
+    await reg.getByPlaceholder('验证码').fill(DEMO.code)
+    await reg.getByPlaceholder('6~16位由字母、数字和下划线组成').fill('first123')
+    await reg.getByPlaceholder('再次填写密码').fill('first123')
+    await tick(reg)
+    await reg.getByRole('button', { name: '注 册' }).click()
+    await expect(home(page)).toBeVisible()
+
+    // elsewhere the password is changed, which ends every session of the account
+    const res = await request.post('/api/wxap/login/forgetPass', { data: { username: mobile, password: DEMO.code, passdata: 'second123' } })
+    expect((await res.json()).code).toBe(1)
+
+    // a shared link opens a class screen over the home tab; the home tab's next call that needs the
+    // session is refused by the service, and the app sends the user to login from the class screen
+    await page.goto('/?args=' + encodeURIComponent(JSON.stringify({ shareType: 2, shareId: 15 })))
+    await expect(login(page)).toBeVisible()
+    const form = login(page)
+    await form.getByPlaceholder('手机号').fill(mobile)
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText('发送成功，请注意查收!')).toBeVisible()
+    await expect(form.getByRole('button', { name: /^\d+秒后重发$/ })).toBeVisible()
+    await form.getByPlaceholder('验证码').fill(DEMO.code)
+    await tick(form)
+    await form.getByRole('button', { name: '登 录' }).click()
+
+    await expect(page).toHaveURL(/#\/pages\/basics\/class\?id=15$/)
+    await expect(page.locator('.vt-page')).toHaveCount(1)
+    await expect(screen(page, 'pages/basics/class')).toBeVisible()
+  })
+
+  test('registers a new number and is logged in', async ({ page }) => {
+    const mobile = freshMobile()
+    await page.goto('/#/pages/login/login')
+    await login(page).getByRole('button', { name: '注册账号' }).click()
+    const form = screen(page, 'pages/login/register')
+    await expect(form.getByRole('heading', { name: '用户注册' })).toBeVisible()
+    await form.getByPlaceholder('手机号').fill(mobile)
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText('发送成功，请注意查收!')).toBeVisible()
+    await form.getByPlaceholder('验证码').fill(DEMO.code)
+    await form.getByPlaceholder('6~16位由字母、数字和下划线组成').fill('abc123')
+    await form.getByPlaceholder('再次填写密码').fill('abc124')
+    await form.getByRole('button', { name: '注 册' }).click()
+    await expect(page.getByText('两次输入的密码不一致')).toBeVisible()
+    await form.getByPlaceholder('再次填写密码').fill('abc123')
+    await tick(form)
+    await form.getByRole('button', { name: '注 册' }).click()
+    await expect(home(page)).toBeVisible()
+    await expect(page.locator('.vt-page')).toHaveCount(1)
+
+    // logged in: a login screen opened now returns at once
+    await page.goto('/#/pages/login/plogin')
+    await page.reload()
+    await expect(home(page)).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/basics$/)
+  })
+
+  test('recovers a password and logs in with the new one', async ({ page, request }) => {
+    const mobile = freshMobile()
+    await registerByService(request, mobile, 'old1234')
+    await page.goto('/#/pages/login/login')
+    await login(page).getByRole('button', { name: '找回密码' }).click()
+    const form = screen(page, 'pages/login/forget')
+    await expect(form.getByRole('heading', { name: '找回密码' })).toBeVisible()
+    await form.getByPlaceholder('手机号').fill(mobile)
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText('发送成功，请注意查收!')).toBeVisible()
+    await form.getByPlaceholder('验证码').fill(DEMO.code)
+    await form.getByPlaceholder('6~16位由字母、数字和下划线组成').fill('new_pass9')
+    await form.getByPlaceholder('再次填写确认').fill('new_pass9')
+    await form.getByRole('button', { name: '提 交' }).click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+
+    // the password login opens over the recovery screen
+    const next = plogin(page)
+    await expect(next).toBeVisible()
+    await expect(page.locator('.vt-page')).toHaveCount(3)
+    await next.getByPlaceholder('手机号').fill(mobile)
+    await next.getByPlaceholder('密码').fill('old1234')
+    await tick(next)
+    await next.getByRole('button', { name: '登 录' }).click()
+    await expect(page.getByText('用户名或密码错误')).toBeVisible()
+    await next.getByPlaceholder('手机号').fill(mobile)
+    await next.getByPlaceholder('密码').fill('new_pass9')
+    await next.getByRole('button', { name: '登 录' }).click()
+    await expect(home(page)).toBeVisible()
+    await expect(page.locator('.vt-page')).toHaveCount(1)
+  })
+
+  test('opens the service agreement from the login screen and goes back', async ({ page }) => {
+    await page.goto('/#/pages/login/login')
+    await login(page).getByRole('button', { name: '服务协议' }).click()
+    const viewer = screen(page, 'pages/login/webview')
+    await expect(viewer.getByText('服务协议', { exact: true })).toBeVisible()
+    await expect(viewer.getByText('下载')).toHaveCount(0)
+    const frame = viewer.locator('iframe')
+    await expect(frame).toHaveAttribute('src', /\/page\/service\.html$/)
+    const box = await frame.boundingBox()
+    expect(box?.y).toBeGreaterThanOrEqual(80)
+    await expect(page.frameLocator('.vt-page[data-route="pages/login/webview"] iframe').locator('body')).not.toBeEmpty()
+
+    await viewer.getByRole('button', { name: '返回' }).click()
+    await expect(login(page)).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  })
+})
