@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPlatform, testRoute } from './testing'
+import { mountPlatform, settle, testRoute } from './testing'
 import { getCurrentPages, onHide, onLoad, onShow } from './router'
 import { appEnvironment, getLaunchArgs, launch, onAppHide, onAppShow, onLaunch, quit, restart, setLaunchArgs } from './app'
 
@@ -112,6 +112,17 @@ describe('show and hide', () => {
     setVisibility('hidden')
     setVisibility('visible')
     await vi.waitFor(() => expect(events).toEqual(['app:hide', 'class:hide', 'app:show', 'class:show']))
+  })
+
+  it('runs the show handlers once for a page launched in a background tab', async () => {
+    visibility = 'hidden'
+    await mountPlatform({ routes, beforeLaunch: () => onAppShow(() => events.push('app:show')) })
+    setVisibility('visible')
+    await settle()
+    expect(events.filter((e) => e === 'app:show')).toHaveLength(1)
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(events.filter((e) => e === 'app:show')).toHaveLength(2)
   })
 })
 

@@ -122,7 +122,8 @@ export async function launch(): Promise<void> {
   setQuitHandler(quit)
   runAll(launchHandlers, 'launch')
   runAll(showHandlers, 'show')
-  visible = isPageVisible()
+  // the show handlers have run: a page opened in a background tab must not run them again when it comes up
+  visible = true
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisibilityChange)
   // a screen that cannot load shows its own message; the rejection is already logged
   await startStack(first).catch(() => undefined)
