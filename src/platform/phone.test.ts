@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { centreCrop, chooseImage, openDocument, openURL, scanCode, setClipboardData } from './phone'
+import { centreCrop, chooseImage, enterFullScreen, openDocument, openURL, scanCode, setClipboardData, setScreenOrientation } from './phone'
 import { resetUi } from './ui'
 
 let errors: ReturnType<typeof vi.spyOn>
@@ -191,5 +191,30 @@ describe('centreCrop', () => {
 
   it('keeps a target that is not square in proportion', () => {
     expect(centreCrop(1000, 1000, 400, 200)).toEqual({ sx: 0, sy: 250, sw: 1000, sh: 500 })
+  })
+})
+
+describe('orientation and full screen', () => {
+  it.each([
+    { name: 'turns the screen where the browser can', lock: vi.fn().mockResolvedValue(undefined), rejects: false },
+    { name: 'passes on the browser refusal (not in full screen)', lock: vi.fn().mockRejectedValue(new Error('NotSupportedError')), rejects: true },
+  ])('$name', async ({ lock, rejects }) => {
+    vi.stubGlobal('screen', { orientation: { lock } })
+    const turn = setScreenOrientation('landscape-primary')
+    if (rejects) await expect(turn).rejects.toEqual({ errMsg: 'setScreenOrientation:fail NotSupportedError' })
+    else await expect(turn).resolves.toBeUndefined()
+    expect(lock).toHaveBeenCalledWith('landscape-primary')
+  })
+
+  it('refuses to turn where the browser has no orientation lock', async () => {
+    vi.stubGlobal('screen', { orientation: {} })
+    await expect(setScreenOrientation('portrait-primary')).rejects.toEqual({ errMsg: 'setScreenOrientation:fail 当前环境不支持横竖屏切换' })
+  })
+
+  it('asks the element for full screen and passes on a refusal', async () => {
+    const el = document.createElement('div')
+    el.requestFullscreen = vi.fn().mockRejectedValue(new Error('not allowed'))
+    await expect(enterFullScreen(el)).rejects.toEqual({ errMsg: 'enterFullScreen:fail not allowed' })
+    expect(el.requestFullscreen).toHaveBeenCalled()
   })
 })

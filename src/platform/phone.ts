@@ -242,3 +242,36 @@ export function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseImageResu
     input.click()
   })
 }
+
+/* ---------- orientation and full screen ---------- */
+
+export type ScreenOrientationName = 'landscape-primary' | 'portrait-primary'
+
+type LockableOrientation = ScreenOrientation & { lock?: (o: ScreenOrientationName) => Promise<void> }
+
+/** Turns the screen; browsers allow it only in full screen, so it is refused elsewhere. */
+export async function setScreenOrientation(o: ScreenOrientationName): Promise<void> {
+  const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined
+  if (!orientation?.lock) return refuse('setScreenOrientation', '当前环境不支持横竖屏切换', false)
+  try {
+    await orientation.lock(o)
+  } catch (e) {
+    return refuse('setScreenOrientation', e instanceof Error ? e.message : String(e), false)
+  }
+}
+
+/** Shows an element (the whole page when absent) in full screen. */
+export async function enterFullScreen(el: Element = document.documentElement): Promise<void> {
+  if (!el.requestFullscreen) return refuse('enterFullScreen', '当前环境不支持全屏', false)
+  try {
+    await el.requestFullscreen()
+  } catch (e) {
+    return refuse('enterFullScreen', e instanceof Error ? e.message : String(e), false)
+  }
+}
+
+/** Leaves full screen; nothing to do when not in it. */
+export async function exitFullScreen(): Promise<void> {
+  if (!document.fullscreenElement || !document.exitFullscreen) return
+  await document.exitFullscreen()
+}
