@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ApiResponse, ExamGroup, HomeModule, VersionInfo, WebConfig } from '@/api/types'
+
+vi.mock('@/api/webset', () => ({ getWebConfig: vi.fn() }))
+vi.mock('@/api/exam', () => ({ getExamList: vi.fn() }))
+vi.mock('@/api/module', () => ({ getModuleList: vi.fn() }))
+vi.mock('@/api/user', () => ({ getUserExam: vi.fn(), updateUserExam: vi.fn(), getLastVersion: vi.fn() }))
+
+import { getWebConfig } from '@/api/webset'
+import { getExamList } from '@/api/exam'
+import { getModuleList } from '@/api/module'
+import { getLastVersion } from '@/api/user'
+import { mountPlatform, settle, testRoute, textScreen } from '@/platform/testing'
+import Basics from './basics.vue'
+
+const reply = <T>(data: T, code = 1): ApiResponse<T> => ({ code, msg: '', data })
+
+const exams: ExamGroup[] = [{ examName: '成人高考', children: [{ examId: 118, examName: '', examDate: '' }] }]
+const config = { title: 'Veltaro 成考学堂' } as WebConfig
+
+function mod(id: number, over: Partial<HomeModule> = {}): HomeModule {
+  return { id, name: `模块${id}`, type: 'icon_col_list', class: 'bg-white', showTitle: 1, showMore: 0, link: '', content: [], ...over }
+}
+
+const routes = [
+  testRoute('pages/tabBar/basics', Basics, { tab: true }),
+  testRoute('pages/tabBar/practice', textScreen('做题页'), { tab: true }),
+  testRoute('pages/basics/package', textScreen('课程包页')),
+]
+
+function serve(feed: HomeModule[] | Promise<never>) {
+  vi.mocked(getWebConfig).mockResolvedValue(reply(config))
+  vi.mocked(getExamList).mockResolvedValue(reply(exams))
+  vi.mocked(getModuleList).mockImplementation(() => (feed instanceof Promise ? feed : Promise.resolve(reply(feed))))
+  vi.mocked(getLastVersion).mockResolvedValue(reply({ version: '2.7.6', downloadUrl: '', content: '' } as VersionInfo))
+}
+
+const open = () => mountPlatform({ routes })
+
+beforeEach(() => {
+  vi.mocked(getModuleList).mockReset()
+})
+
+describe('home tab screen', () => {
+  it('shows the site title, "成人高考" and only "重新加载" until a titled module arrives', async () => {
+    serve(new Promise<never>(() => {}))
+    const app = await open()
+    await vi.waitFor(() => expect(app.find('.home-bar__left').text()).toBe('Veltaro 成考学堂'))
+    expect(app.find('.home-bar__exam').text()).toBe('成人高考')
+    expect(app.find('.home-content').text()).toBe('重新加载')
+  })
+
+  it('shows only "重新加载" for a feed of untitled modules', async () => {
+    serve([mod(1, { showTitle: 0 }), mod(2, { showTitle: 0, type: 'swiper' })])
+    const app = await open()
+    await vi.waitFor(() => expect(getModuleList).toHaveBeenCalled())
+    await settle()
+    expect(app.find('.home-content').text()).toBe('重新加载')
+    expect(app.findAll('[id^="main-"]')).toHaveLength(0)
+  })
+
+  it('shows every module and a one-entry strip when one module has a title', async () => {
+    serve([mod(1, { showTitle: 0 }), mod(2, { name: '精品课程' }), mod(3, { showTitle: 0 })])
+    const app = await open()
+    await vi.waitFor(() => expect(app.findAll('[id^="main-"]').map((b) => b.attributes('id'))).toEqual(['main-1', 'main-2', 'main-3']))
+    expect(app.findAll('.home-strip__item').map((e) => e.text())).toEqual(['精品课程'])
+  })
+
+  it('follows a feed item by its link type on the real stack', async () => {
+    serve([
+      mod(1, {
+        content: [
+          { icon: 'a.svg', badge: '', name: '课程包', link_url: '/pages/basics/package?id=3', link_type: '1' },
+          { icon: 'b.svg', badge: '', name: '做题', link_url: '/pages/tabBar/practice', link_type: 3 },
+        ],
+      }),
+    ])
+    const app = await open()
+    await vi.waitFor(() => expect(app.findAll('.module-icons__item')).toHaveLength(2))
+    await app.findAll('.module-icons__item')[0].trigger('click')
+    await settle()
+    expect(app.top()?.fullPath).toBe('/pages/basics/package?id=3')
+    expect(app.text()).toBe('课程包页')
+    await app.back()
+    await app.findAll('.module-icons__item')[1].trigger('click')
+    await settle()
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/tabBar/practice'])
+  })
+
+  it('relaunches itself from "重新加载" with every load again', async () => {
+    serve([])
+    const app = await open()
+    await vi.waitFor(() => expect(getModuleList).toHaveBeenCalledTimes(1))
+    const before = vi.mocked(getWebConfig).mock.calls.length
+    await app.find('.home-reload__button').trigger('click')
+    await settle()
+    await vi.waitFor(() => expect(getModuleList).toHaveBeenCalledTimes(2))
+    expect(vi.mocked(getWebConfig).mock.calls.length).toBe(before + 1)
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/tabBar/basics'])
+  })
+})
