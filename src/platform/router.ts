@@ -125,13 +125,6 @@ export function parseQuery(text: string): Query {
   return out
 }
 
-/** Joins a query record into text, encoding each key and value. */
-export function stringifyQuery(query: Record<string, string | number | boolean>): string {
-  return Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-    .join('&')
-}
-
 export interface ResolvedUrl {
   /** Route path without the leading "/". */
   path: string
@@ -482,19 +475,15 @@ export function startStack(url: string): Promise<void> {
   return first
 }
 
-export function isStarted(): boolean {
-  return started
-}
-
 /* ---------- app foreground / background ---------- */
 
-/** The top screen follows the app to the background ... */
+/** The top screen is hidden with the app when it goes to the background. */
 export function hideTopForApp(): Promise<void> {
   return enqueue(async () => {
     if (topPage.value) hide(topPage.value)
   }) as Promise<void>
 }
-/** ... and back to the foreground. */
+/** The top screen is shown again when the app comes back to the foreground. */
 export function showTopForApp(): Promise<void> {
   return enqueue(async () => {
     if (topPage.value) show(topPage.value)
