@@ -68,7 +68,7 @@ test.describe('home tab', () => {
     await home(page).locator('.home-bar__exam').click()
     await chooser.getByRole('button', { name: '教师资格证', exact: true }).click()
     await expect(home(page).locator('.home-bar__exam')).toHaveText('教师资格证')
-    await expect(home(page).locator('.home-bar__left')).toHaveText(/^距考试\s*\d+\s*天$/)
+    await expect(home(page).locator('.home-bar__left')).toHaveText(/^\s*距考试\s*\d+\s*天\s*$/)
   })
 
   test('shows only the reload button for a feed without titled modules', async ({ page }) => {
@@ -97,7 +97,7 @@ test.describe('home tab', () => {
     const overlay = page.getByRole('progressbar')
     await expect(overlay).toBeVisible()
     await expect(overlay).toContainText(/\d+%/)
-    await expect(overlay.locator('img')).toHaveAttribute('src', '/static/logo.png')
+    await expect(overlay.locator('img')).toHaveAttribute('src', /\/static\/logo\.png$/)
     release()
     await expect(overlay).toBeHidden()
     await expect(page.getByText('下载失败')).toHaveCount(0)

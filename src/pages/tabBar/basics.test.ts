@@ -11,6 +11,7 @@ import { getExamList } from '@/api/exam'
 import { getModuleList } from '@/api/module'
 import { getLastVersion } from '@/api/user'
 import { mountPlatform, settle, testRoute, textScreen } from '@/platform/testing'
+import ModuleSwiper from '@/components/home/module-swiper.vue'
 import Basics from './basics.vue'
 
 const reply = <T>(data: T, code = 1): ApiResponse<T> => ({ code, msg: '', data })
@@ -97,5 +98,42 @@ describe('home tab screen', () => {
     await vi.waitFor(() => expect(getModuleList).toHaveBeenCalledTimes(2))
     expect(vi.mocked(getWebConfig).mock.calls.length).toBe(before + 1)
     expect(app.pages().map((p) => p.route)).toEqual(['pages/tabBar/basics'])
+  })
+
+  it('stops turning the carousel while another tab is shown', async () => {
+    serve([mod(1, { type: 'swiper', showTitle: 0, content: [{ image: 'a.svg', link: '', type: 1 }, { image: 'b.svg', link: '', type: 1 }] }), mod(2)])
+    const app = await open()
+    await vi.waitFor(() => expect(app.wrapper.findComponent(ModuleSwiper).exists()).toBe(true))
+    const swipe = () => app.wrapper.findComponent({ name: 'van-swipe' })
+    expect(Number(swipe().props('autoplay'))).toBe(5000)
+    await app.tapTab('practice')
+    expect(Number(swipe().props('autoplay'))).toBe(0)
+    await app.tapTab('basics')
+    expect(Number(swipe().props('autoplay'))).toBe(5000)
+  })
+
+  it('reloads the exam list on a pull and ends the pull when the reply is in', async () => {
+    serve([mod(1)])
+    const app = await open()
+    await vi.waitFor(() => expect(app.findAll('[id^="main-"]')).toHaveLength(1))
+    const calls = vi.mocked(getExamList).mock.calls.length
+    const settingsCalls = vi.mocked(getWebConfig).mock.calls.length
+    const versionCalls = vi.mocked(getLastVersion).mock.calls.length
+    const pull = app.wrapper.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await vi.waitFor(() => expect(vi.mocked(getExamList).mock.calls.length).toBe(calls + 1))
+    await vi.waitFor(() => expect(pull.props('modelValue')).toBe(false))
+    // a pull reloads neither the settings nor the version
+    expect(vi.mocked(getWebConfig).mock.calls.length).toBe(settingsCalls)
+    expect(vi.mocked(getLastVersion).mock.calls.length).toBe(versionCalls)
+  })
+
+  it('offers a version newer than the running one at load', async () => {
+    serve([mod(1)])
+    vi.mocked(getLastVersion).mockResolvedValue(reply({ version: '2.7.10', downloadUrl: 'http://x/a.apk', content: '修复问题' } as VersionInfo))
+    await open()
+    await vi.waitFor(() => expect(document.body.textContent).toContain('发现新版本2.7.10'))
+    expect(document.body.textContent).toContain('修复问题')
   })
 })
