@@ -98,8 +98,11 @@ test.describe('home tab', () => {
     await expect(overlay).toBeVisible()
     await expect(overlay).toContainText(/\d+%/)
     await expect(overlay.locator('img')).toHaveAttribute('src', /\/static\/logo\.png$/)
+    // the package goes to the browser's own handling of the file, which saves it
+    const handedOver = page.waitForEvent('download')
     release()
     await expect(overlay).toBeHidden()
+    expect((await handedOver).suggestedFilename()).toMatch(/\.apk$/)
     await expect(page.getByText('下载失败')).toHaveCount(0)
   })
 
