@@ -11,10 +11,13 @@ function chromiumPath(): string {
 }
 
 /** Demo-service instances the browser tests talk to; each serves the built app from dist/. */
+// E2E_PORT moves both, so two runs on one machine don't meet
+const basePort = Number(process.env.E2E_PORT ?? 8090)
+
 export const servers = {
-  main: { port: 8090, env: {} as Record<string, string> },
+  main: { port: basePort, env: {} as Record<string, string> },
   // announces a newer version, so the update dialog shows
-  update: { port: 8091, env: { DEMO_LATEST_VERSION: '2.7.10' } as Record<string, string> },
+  update: { port: basePort + 1, env: { DEMO_LATEST_VERSION: '2.7.10' } as Record<string, string> },
 }
 
 export default defineConfig({

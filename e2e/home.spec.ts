@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
+import { servers } from '../playwright.config'
 
-const UPDATE_ORIGIN = 'http://127.0.0.1:8091'
+const UPDATE_ORIGIN = `http://127.0.0.1:${servers.update.port}`
 
 const home = (page: Page) => page.locator('.vt-page[data-route="pages/tabBar/basics"]')
 const strip = (page: Page) => home(page).locator('.home-strip')
