@@ -575,9 +575,19 @@ export interface ProductQuery {
 }
 
 export interface DayListQuery {
-  examId: NumLike
+  /** Absent when no exam is stored. */
+  examId?: NumLike
   /** "YYYY-MM-DD". */
   date: string
+}
+
+/** The marked days of one month ("calendar/getDateList"); the reply's `data` is a list of "YYYY-MM-DD". */
+export interface CalendarDateQuery {
+  /** Absent when no exam is stored. */
+  examId?: NumLike
+  year: number
+  /** 1–12. */
+  month: number
 }
 
 export interface OrderNoQuery {
