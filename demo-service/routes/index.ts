@@ -1,6 +1,8 @@
 /** Every endpoint the demo service answers under "/api/wxap/". */
+import { catalogueRoutes } from './catalogue'
 import { examRoutes, moduleRoutes } from './exam'
 import { loginRoutes } from './login'
+import { freeOrderRoutes } from './order-free'
 import type { Endpoint, Verb } from './types'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
@@ -13,6 +15,8 @@ export const endpoints: readonly Endpoint[] = [
   ...userRoutes,
   ...versionRoutes,
   ...loginRoutes,
+  ...catalogueRoutes,
+  ...freeOrderRoutes,
 ]
 
 /** The verb and path of every endpoint served, to hold against the app's API catalogue. */
