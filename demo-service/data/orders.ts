@@ -3,8 +3,11 @@
  *
  * Orders hang on the user record itself, so each demo app (and each test app) keeps its own.
  * A product is bought at most once: enrolling again gives back the order already there.
+ * The demo account starts with a package, a paid class and a free class.
  */
 import type { User } from '../accounts'
+import { classesOf, findPackage, findProduct } from './catalogue'
+import { DEMO_ACCOUNT } from './site'
 
 /** `pro_type` of a course package. */
 export const PACKAGE = 1
@@ -74,9 +77,51 @@ export function newOrderNo(ms: number = Date.now()): string {
   return `VT${dateText(ms).replace(/-/g, '')}${pad(serial).padStart(4, '0')}${String(rand).padStart(8, '0')}`
 }
 
+/** The demo account's courses: a package, a paid class of another exam and a free open class. */
+const DEMO_ORDERS: readonly [CourseType, number, number][] = [
+  [PACKAGE, 118001, 20],
+  [CLASS, 121101, 9],
+  [CLASS, 118106, 3],
+]
+
+/** A catalogue product as an order names it. */
+export function orderProduct(proType: unknown, proId: unknown): OrderProduct | undefined {
+  const p = findProduct(proType, proId)
+  if (!p) return undefined
+  return {
+    pro_type: Number(proType) === PACKAGE ? PACKAGE : CLASS,
+    pro_id: p.id,
+    pro_title: p.name,
+    price: p.price,
+    now_price: p.now_price,
+    valid_type: p.valid_type,
+    valid_day: p.valid_day,
+  }
+}
+
+function seed(user: User): Order[] {
+  if (user.mobile !== DEMO_ACCOUNT.mobile) return []
+  const now = Date.now()
+  const out: Order[] = []
+  for (const [type, id, daysAgo] of DEMO_ORDERS) {
+    const product = orderProduct(type, id)
+    if (product) out.push(makeOrder(product, { order_money: product.now_price, now: now - daysAgo * 86_400_000 }))
+  }
+  return out
+}
+
+function list(user: User): Order[] {
+  let l = orders.get(user)
+  if (!l) {
+    l = seed(user)
+    orders.set(user, l)
+  }
+  return l
+}
+
 /** The user's orders, newest first. */
 export function userOrders(user: User): readonly Order[] {
-  return orders.get(user) ?? []
+  return list(user)
 }
 
 /** The user's order of a product, if any. */
@@ -89,12 +134,18 @@ export function hasBought(user: User, proType: number, proId: number): boolean {
   return findOrder(user, proType, proId) !== undefined
 }
 
-/** Records the user's order of a product; the existing order when it was bought before. */
-export function addOrder(user: User, product: OrderProduct, opts: OrderOptions = {}): Order {
-  const existing = findOrder(user, product.pro_type, product.pro_id)
-  if (existing) return existing
+/** Whether the user may study a class: bought on its own or as part of a bought package. */
+export function ownsClass(user: User, classId: number): boolean {
+  if (hasBought(user, CLASS, classId)) return true
+  return list(user).some((o) => {
+    const pkg = o.pro_type === PACKAGE ? findPackage(o.pro_id) : undefined
+    return !!pkg && classesOf(pkg).some((c) => c.id === classId)
+  })
+}
+
+function makeOrder(product: OrderProduct, opts: OrderOptions): Order {
   const now = opts.now ?? Date.now()
-  const order: Order = {
+  return {
     pro_type: product.pro_type,
     pro_id: product.pro_id,
     pro_title: product.pro_title,
@@ -108,6 +159,13 @@ export function addOrder(user: User, product: OrderProduct, opts: OrderOptions =
     create_time: Math.round(now / 1000),
     valid_time: validText(product, now),
   }
-  orders.set(user, [order, ...userOrders(user)])
+}
+
+/** Records the user's order of a product; the existing order when it was bought before. */
+export function addOrder(user: User, product: OrderProduct, opts: OrderOptions = {}): Order {
+  const existing = findOrder(user, product.pro_type, product.pro_id)
+  if (existing) return existing
+  const order = makeOrder(product, opts)
+  list(user).unshift(order)
   return order
 }
