@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse } from 'msw'
+import { delay, http as mock, HttpResponse } from 'msw'
 import { HTTP_REQUEST_URL } from '@/config'
 import { store, LOGIN, LOGOUT } from '@/store'
 import { Cache, LOGIN_BACK_URL } from '@/store/cache'
@@ -45,5 +45,23 @@ describe('the app client', () => {
       ['/api/wxap/order/getList', null],
       ['/api/wxap/user/getInfo', 'tok-app'],
     ])
+  })
+
+  it('gives up on a reply after 6000 ms', async () => {
+    server.use(mock.all(`${HTTP_REQUEST_URL}/api/wxap/*`, async () => {
+      await delay('infinite')
+      return HttpResponse.json({ code: 1 })
+    }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      let settled: unknown
+      void getOrderList().catch((e) => (settled = e))
+      await vi.advanceTimersByTimeAsync(5999)
+      expect(settled).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      await vi.waitFor(() => expect(settled).toEqual({ msg: '请求失败', status: 1 }))
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
