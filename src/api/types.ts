@@ -582,7 +582,8 @@ export interface DayListQuery {
 }
 
 /** The marked days of one month ("calendar/getDateList"); the reply's `data` is a list of "YYYY-MM-DD". */
-export interface CalendarDateQuery {
+// a type, not an interface: the API function takes any record
+export type CalendarDateQuery = {
   /** Absent when no exam is stored. */
   examId?: NumLike
   year: number
