@@ -1,8 +1,11 @@
 /** Every endpoint the demo service answers under "/api/wxap/". */
+import { calendarMonthRoutes } from './calendar-month'
 import { catalogueRoutes } from './catalogue'
 import { examRoutes, moduleRoutes } from './exam'
 import { loginRoutes } from './login'
+import { materialRoutes } from './materials'
 import { freeOrderRoutes } from './order-free'
+import { toolRoutes } from './tools'
 import type { Endpoint, Verb } from './types'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
@@ -17,6 +20,9 @@ export const endpoints: readonly Endpoint[] = [
   ...loginRoutes,
   ...catalogueRoutes,
   ...freeOrderRoutes,
+  ...calendarMonthRoutes,
+  ...materialRoutes,
+  ...toolRoutes,
 ]
 
 /** The verb and path of every endpoint served, to hold against the app's API catalogue. */
