@@ -1,15 +1,18 @@
 /** Every endpoint the demo service answers under "/api/wxap/". */
+import { calendarDayRoutes } from './calendar-day'
 import { calendarMonthRoutes } from './calendar-month'
 import { catalogueRoutes } from './catalogue'
 import { examRoutes, moduleRoutes } from './exam'
 import { loginRoutes } from './login'
 import { materialRoutes } from './materials'
 import { freeOrderRoutes } from './order-free'
+import { orderRoutes } from './orders'
 import { toolRoutes } from './tools'
 import type { Endpoint, Verb } from './types'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
 import { websetRoutes } from './webset'
+import { weixinRoutes } from './weixin'
 
 export const endpoints: readonly Endpoint[] = [
   ...websetRoutes,
@@ -23,6 +26,9 @@ export const endpoints: readonly Endpoint[] = [
   ...calendarMonthRoutes,
   ...materialRoutes,
   ...toolRoutes,
+  ...orderRoutes,
+  ...weixinRoutes,
+  ...calendarDayRoutes,
 ]
 
 /** The verb and path of every endpoint served, to hold against the app's API catalogue. */
