@@ -13,6 +13,11 @@ export const HTTP_REQUEST_URL = setting(import.meta.env.VITE_HTTP_REQUEST_URL)
 /** Scheme and host of the agreement pages. Empty setting: the page's own origin. */
 export const WEB_HOST = setting(import.meta.env.VITE_WEB_HOST)
 
+export const PLV_USER_ID: string = import.meta.env.VITE_PLV_USER_ID ?? ''
+export const PLV_SECRET_KEY: string = import.meta.env.VITE_PLV_SECRET_KEY ?? ''
+export const PLV_READ_TOKEN: string = import.meta.env.VITE_PLV_READ_TOKEN ?? ''
+export const PLV_WRITE_TOKEN: string = import.meta.env.VITE_PLV_WRITE_TOKEN ?? ''
+
 export const APP_VERSION = '2.7.6'
 export const APP_VERSION_CODE = 276
 
