@@ -63,4 +63,16 @@ test.describe('navigation stack in the browser', () => {
     await expect(page.locator('.vt-page')).toHaveCount(1)
     await expect(tab(page, '做题').locator('.vt-tabbar__text')).toHaveCSS('color', CURRENT)
   })
+
+  test('back from a screen opened alone leads to the home tab, not out of the app', async ({ page }) => {
+    await page.goto('/#/pages/index/index?from=e2e')
+    await expect(screen(page, 'pages/index/index')).toBeVisible()
+    await expect(page.locator('.vt-page')).toHaveCount(1)
+
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/tabBar\/basics$/)
+    await expect(screen(page, 'pages/tabBar/basics')).toBeVisible()
+    await expect(screen(page, 'pages/index/index')).toHaveCount(0)
+    await expect(page.getByRole('alert').filter({ hasText: '应用已退出' })).toHaveCount(0)
+  })
 })

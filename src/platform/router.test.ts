@@ -259,13 +259,37 @@ describe('back press', () => {
     expect(paths()).toEqual(['pages/tab/home'])
   })
 
-  it('stays on a bottom screen without the quit flag', async () => {
+  it.each([
+    { name: 'the browser back button', press: (app: PlatformHandle) => app.back() },
+    { name: 'navigateBack', press: () => run(navigateBack()) },
+  ])('$name on a screen opened alone goes to the entry screen', async ({ press }) => {
     const close = vi.spyOn(appEnvironment, 'closeWindow').mockImplementation(() => undefined)
     const app = await start('/pages/basics/class?id=15')
+    await press(app)
+    expect(close).not.toHaveBeenCalled()
+    expect(paths()).toEqual(['pages/tab/home'])
+    expect(events).toEqual(['class:unload', 'home:load {}', 'home:show', 'home:ready'])
+    expect(location.hash).toBe('#/pages/tab/home')
+  })
+
+  it('keeps a screen opened alone when its handler answers true', async () => {
+    const app = await start('/pages/basics/class?id=15')
+    backPressAnswer = () => true
+    await app.back()
+    await run(navigateBack())
+    expect(paths()).toEqual(['pages/basics/class'])
+  })
+
+  it('stays on an entry screen without the quit flag, and refuses to go back from a tab', async () => {
+    const close = vi.spyOn(appEnvironment, 'closeWindow').mockImplementation(() => undefined)
+    const app = await mountPlatform({ routes: [testRoute('pages/index/index', screen('index')), ...routes] })
     await app.back()
     expect(close).not.toHaveBeenCalled()
-    expect(paths()).toEqual(['pages/basics/class'])
+    expect(paths()).toEqual(['pages/index/index'])
     await expect(navigateBack()).rejects.toThrow('navigateBack:fail')
+    await run(switchTab({ url: '/pages/tab/user' }))
+    await expect(navigateBack()).rejects.toThrow('navigateBack:fail')
+    expect(paths()).toEqual(['pages/tab/user'])
   })
 })
 

@@ -426,12 +426,20 @@ async function doSwitchTab(url: string): Promise<void> {
   else await enter(page, epoch)
 }
 
+/** A screen alone on the stack that is neither a tab nor the entry screen has the entry screen behind it. */
+function entryBehind(top: Page): boolean {
+  return stack.length === 1 && !top.route.tab && top.route.path !== table.value.entryPath
+}
+
 async function doNavigateBack(delta: number, from: BackPressEvent['from'] | null): Promise<void> {
   const top = topPage.value
   if (!top) return
+  // opened at its hash, or relaunched onto after a login: back leads to the entry screen, not nowhere
+  const home = entryBehind(top)
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
-  if (n < 1) fail('navigateBack', 'no screen below the current one')
+  if (n < 1 && !home) fail('navigateBack', 'no screen below the current one')
   if (from && backPressKeeps(top, from)) return
+  if (home) return doReLaunch('/' + table.value.entryPath)
   for (let i = 0; i < n; i++) {
     const p = stack.pop()!
     if (p.route.tab) hide(p)
@@ -457,7 +465,10 @@ export function reLaunch(o: UrlOptions): Promise<void> {
 export function switchTab(o: UrlOptions): Promise<void> {
   return enqueue(() => doSwitchTab(o?.url)) as Promise<void>
 }
-/** Closes `delta` screens (1 when absent), after asking the top screen's back-press handlers. */
+/**
+ * Closes `delta` screens (1 when absent), after asking the top screen's back-press handlers.
+ * A screen alone on the stack that is no tab goes back to the entry screen.
+ */
 export function navigateBack(o?: { delta?: number }): Promise<void> {
   return enqueue(() => doNavigateBack(o?.delta ?? 1, 'navigateBack')) as Promise<void>
 }
@@ -547,9 +558,9 @@ async function hardwareBack(): Promise<void> {
     if (fn()) return syncHistory()
   }
   if (backPressKeeps(top, 'backbutton')) return syncHistory()
-  if (stack.length > 1) return doNavigateBack(1, null)
+  if (stack.length > 1 || entryBehind(top)) return doNavigateBack(1, null)
   if (top.route.quit) return quitHandler()
-  // nothing below and not a screen that leaves the app: stay
+  // the entry screen without the quit flag: stay
   syncHistory()
 }
 
