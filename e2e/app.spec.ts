@@ -42,6 +42,16 @@ test.describe('app shell', () => {
     await expect(dialog).toContainText('提示')
 
     await dialog.getByRole('button', { name: '取消' }).click()
-    await expect(page.getByText('请尝试重启应用解决此问题')).toBeVisible()
+    const hint = page.getByText('请尝试重启应用解决此问题')
+    await expect(hint).toBeVisible()
+    // the app has ended, and what says so does not cover the hint
+    await expect(page.getByRole('alert').filter({ hasText: '应用已退出' })).toBeVisible()
+    const box = await hint.boundingBox()
+    expect(box).not.toBeNull()
+    const topmost = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '',
+      { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+    )
+    expect(topmost).toContain('请尝试重启应用解决此问题')
   })
 })

@@ -146,8 +146,9 @@ function showEndedNotice(): void {
   const box = document.createElement('div')
   box.id = NOTICE_ID
   box.setAttribute('role', 'alert')
+  // over every screen but under the toasts and dialogs (from 2000 up), so a last hint stays readable
   box.style.cssText =
-    'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
+    'position:fixed;inset:0;z-index:1999;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
     'background:#fff;color:#303133;font-size:16px;line-height:1.8;text-align:center;padding:0 32px;'
   const title = document.createElement('p')
   title.textContent = '应用已退出'
