@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { callerPosition, log, redact, setLogSink } from './log'
+import { describe, expect, it, vi } from 'vitest'
+import { callerPosition, log, logError, redact, setLogSink } from './log'
 
 describe('redact', () => {
   it('masks fields that may hold a secret, at any depth, and leaves the rest', () => {
@@ -11,6 +11,23 @@ describe('redact', () => {
 
   it('keeps empty secret fields visible as empty', () => {
     expect(redact({ token: '' })).toEqual({ token: '' })
+  })
+
+  it.each([
+    { name: 'a query', text: 'https://h/api?id=3&token=abc123&x=1', want: 'https://h/api?id=3&token=***&x=1' },
+    { name: 'JSON text', text: '{"username":"13800138000","password":"pw1234","loginType":1}', want: '{"username":"13800138000","password":"***","loginType":1}' },
+    { name: 'a JSON number', text: '{"vcode":246810}', want: '{"vcode":***}' },
+    { name: 'a longer field name', text: 'loginToken=t0k', want: 'loginToken=***' },
+    { name: 'a message', text: 'refused token: abc.def', want: 'refused token: ***' },
+    { name: 'an empty value', text: '{"token":""}', want: '{"token":""}' },
+    { name: 'a text without secrets', text: '{"shareType":2,"shareId":15}', want: '{"shareType":2,"shareId":15}' },
+  ])('masks a secret written into $name', ({ text, want }) => {
+    expect(redact(text)).toBe(want)
+    expect(redact({ note: text })).toEqual({ note: want })
+  })
+
+  it('masks the message of an error', () => {
+    expect(redact(new Error('GET /x?token=abc failed'))).toBe('GET /x?token=*** failed')
   })
 })
 
@@ -35,5 +52,11 @@ describe('log', () => {
     expect(text).toBe('登录成功')
     expect(rec).toEqual({ token: '***' })
     expect(pos).toMatch(/log\.test\.ts:\d+$/)
+  })
+
+  it('masks error lines the same way', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    logError('request failed', 'user/getInfo?token=abc', { password: 'pw' })
+    expect(error).toHaveBeenCalledWith('request failed', 'user/getInfo?token=***', { password: '***' }, expect.stringMatching(/log\.test\.ts:\d+$/))
   })
 })

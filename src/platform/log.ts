@@ -1,14 +1,18 @@
 /** The app log: level "log", the values, then the source position of the call. */
 
-const SECRET_KEY = /token|password|passdata|passwd|secret|vcode|verCode|oldValue/i
+const SECRET_NAMES = 'token|password|passdata|passwd|secret|vcode|verCode|oldValue'
+const SECRET_KEY = new RegExp(SECRET_NAMES, 'i')
+// a secret written into a text: "token=…" in a query, "\"password\":\"…\"" in JSON, "token: …"
+const SECRET_IN_TEXT = new RegExp(`((?:${SECRET_NAMES})\\w*["']?\\s*[=:]\\s*["']?)[^"'&\\s,;}]+`, 'gi')
 const MASK = '***'
 
-/** A copy of a value fit for the log: fields that may hold a secret are masked. */
+/** A copy of a value fit for the log: fields that may hold a secret are masked, in records and in texts. */
 export function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return value.replace(SECRET_IN_TEXT, `$1${MASK}`)
   if (value === null || typeof value !== 'object') return value
   if (depth > 6) return '[…]'
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
-  if (value instanceof Error) return value.message
+  if (value instanceof Error) return redact(value.message)
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
     out[k] = SECRET_KEY.test(k) && v !== '' && v != null ? MASK : redact(v, depth + 1)
