@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { downloadFile, request, uploadFile, withQuery } from './http'
+import { downloadFile, fileTypeOf, request, uploadFile, withQuery } from './http'
 
 let server: Server
 let base = ''
@@ -21,6 +21,9 @@ beforeAll(async () => {
         res.end('<html><body>Bad Gateway</body></html>')
       } else if (url.pathname === '/hang') {
         // never answers
+      } else if (url.pathname === '/page') {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+        res.end('<script>localStorage.clear()</script>')
       } else if (url.pathname === '/file') {
         res.writeHead(200, { 'content-type': 'application/vnd.android.package-archive', 'content-length': FILE.length })
         res.end(FILE)
@@ -88,6 +91,31 @@ describe('downloadFile', () => {
     expect(r.blob?.size).toBe(FILE.length)
     expect(seen.at(-1)).toBe(100)
     expect(seen).toEqual([...seen].sort((a, b) => a - b))
+  })
+
+  it('keeps a downloaded page as plain bytes, so opening it runs nothing in the app', async () => {
+    const r = await downloadFile({ url: `${base}/page` })
+    expect(r.contentType).toBe('text/html; charset=utf-8')
+    expect(r.blob?.type).toBe('application/octet-stream')
+    expect(await r.blob?.text()).toContain('<script>')
+  })
+
+  it.each([
+    { type: 'application/pdf', want: 'application/pdf' },
+    { type: 'application/vnd.android.package-archive', want: 'application/vnd.android.package-archive' },
+    { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', want: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' },
+    { type: 'image/png', want: 'image/png' },
+    { type: 'text/plain; charset=utf-8', want: 'text/plain; charset=utf-8' },
+    { type: 'video/mp4', want: 'video/mp4' },
+    { type: 'text/html', want: 'application/octet-stream' },
+    { type: 'application/xhtml+xml', want: 'application/octet-stream' },
+    { type: 'image/svg+xml', want: 'application/octet-stream' },
+    { type: 'text/xml', want: 'application/octet-stream' },
+    { type: 'application/pdf+html', want: 'application/octet-stream' },
+    { type: 'text/plainhtml', want: 'application/octet-stream' },
+    { type: '', want: 'application/octet-stream' },
+  ])('a file sent as "$type" is kept as $want', ({ type, want }) => {
+    expect(fileTypeOf(type)).toBe(want)
   })
 
   it('gives the status and no file for a reply other than 2xx', async () => {

@@ -136,9 +136,19 @@ export interface DownloadResult {
   statusCode: number
   /** An object URL of the downloaded file (empty when the status was not 2xx). */
   tempFilePath: string
-  /** The file's media type as the server gave it. */
+  /** The file's media type as the server gave it (the file itself carries it only when it runs nothing). */
   contentType: string
   blob?: Blob
+}
+
+// Types a browser shows or saves without running anything; a downloaded page or picture with script
+// would run with the app's own origin when opened from its object URL, so it is kept as plain bytes.
+const INERT_TYPE = /^(?:application\/(?:pdf|zip|msword|vnd\.android\.package-archive|vnd\.ms-[\w.+-]+|vnd\.openxmlformats-[\w.+-]+)|image\/(?:png|jpeg|gif|webp|bmp)|text\/plain|audio\/[\w.+-]+|video\/[\w.+-]+)\s*(?:;|$)/i
+
+/** The type the downloaded file's object URL carries. */
+export function fileTypeOf(contentType: string): string {
+  const type = contentType.trim()
+  return INERT_TYPE.test(type) ? type : 'application/octet-stream'
 }
 
 /** Downloads a file into memory with progress events. */
@@ -164,7 +174,7 @@ export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
       }
     }
     opts.onProgressUpdate?.({ progress: 100, totalBytesWritten: written, totalBytesExpectedToWrite: total || written })
-    const blob = new Blob(chunks as BlobPart[], { type: contentType })
+    const blob = new Blob(chunks as BlobPart[], { type: fileTypeOf(contentType) })
     return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), contentType, blob }
   })
 }
