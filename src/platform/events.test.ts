@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { $emit, $off, $on, $once } from './events'
+import { $emit, $off, $on } from './events'
 
 afterEach(() => $off())
 
@@ -25,19 +25,6 @@ describe('app-wide events', () => {
     off(a)
     $emit('query')
     expect(calls).toEqual(left)
-  })
-
-  it('calls a $once listener at the next emit only, and $off takes it off before', () => {
-    const once = vi.fn()
-    $once('runCode', once)
-    $emit('runCode', 1)
-    $emit('runCode', 2)
-    expect(once.mock.calls).toEqual([[1]])
-    const never = vi.fn()
-    $once('runCode', never)
-    $off('runCode', never)
-    $emit('runCode')
-    expect(never).not.toHaveBeenCalled()
   })
 
   it('keeps calling the others when one listener throws, and logs it', () => {

@@ -4,24 +4,12 @@ import { logError } from './log'
 type Listener = (...args: unknown[]) => void
 
 const listeners = new Map<string, Listener[]>()
-// lets $off(name, fn) take off a listener that $once wrapped
-const onceOf = new WeakMap<Listener, Listener>()
 
 /** Calls `fn` at every `$emit(name, ...)` until it is taken off. */
 export function $on(name: string, fn: (...args: never[]) => void): void {
   const list = listeners.get(name) ?? []
   list.push(fn as Listener)
   listeners.set(name, list)
-}
-
-/** Calls `fn` at the next `$emit(name, ...)` only. */
-export function $once(name: string, fn: (...args: never[]) => void): void {
-  const wrapper: Listener = (...args) => {
-    $off(name, wrapper)
-    ;(fn as Listener)(...args)
-  }
-  onceOf.set(wrapper, fn as Listener)
-  $on(name, wrapper)
 }
 
 /** Takes `fn` off `name`; without `fn`, every listener of `name`; without arguments, every listener. */
@@ -34,7 +22,7 @@ export function $off(name?: string, fn?: (...args: never[]) => void): void {
     listeners.delete(name)
     return
   }
-  const list = (listeners.get(name) ?? []).filter((l) => l !== fn && onceOf.get(l) !== fn)
+  const list = (listeners.get(name) ?? []).filter((l) => l !== fn)
   if (list.length) listeners.set(name, list)
   else listeners.delete(name)
 }

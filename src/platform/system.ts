@@ -90,7 +90,3 @@ export function getNetworkType(): Promise<{ networkType: NetworkType }> {
   })
 }
 
-/** For tests: forget the measured status bar. */
-export function resetSystemInfo(): void {
-  statusBar = undefined
-}
