@@ -130,32 +130,34 @@ describe('reply outcomes', () => {
 })
 
 describe('the notice code 100103', () => {
-  it('shows its msg in one dialog and rejects once the dialog closes', async () => {
+  it('shows its msg in one dialog at a time and rejects with the body without waiting for it', async () => {
     let close!: () => void
     const t = setup({ showModal: () => new Promise((res) => (close = () => res({ confirm: true, cancel: false }))) })
     reply = () => HttpResponse.json({ code: 100103, msg: '请先完成实名认证' })
-    let firstSettled = false
-    const first = t.client.post('a/b', {}, { noAuth: true }).catch((e) => ((firstSettled = true), e))
-    await vi.waitFor(() => expect(t.showModal).toHaveBeenCalled())
-    // a second notice while the first is up settles at once, without a dialog of its own
-    await expect(t.client.post('a/c', {}, { noAuth: true })).rejects.toEqual({ code: 100103, msg: '请先完成实名认证' })
+    // the dialog is still up when the call settles, so a loading mask under it can be cleared
+    expect(await outcome(t.client.post('a/b', {}, { noAuth: true }))).toEqual({ rejects: { code: 100103, msg: '请先完成实名认证' } })
     expect(t.showModal).toHaveBeenCalledTimes(1)
     expect(t.showModal).toHaveBeenCalledWith({ title: '提示', content: '请先完成实名认证', showCancel: false, confirmText: '我知道了' })
-    expect(firstSettled).toBe(false)
+    // a second notice while the first is up gets no dialog of its own
+    expect(await outcome(t.client.post('a/c', {}, { noAuth: true }))).toEqual({ rejects: { code: 100103, msg: '请先完成实名认证' } })
+    expect(t.showModal).toHaveBeenCalledTimes(1)
     close()
-    expect(await first).toEqual({ code: 100103, msg: '请先完成实名认证' })
-    // the next notice gets its own dialog again
-    const third = outcome(t.client.post('a/d', {}, { noAuth: true }))
-    await vi.waitFor(() => expect(t.showModal).toHaveBeenCalledTimes(2))
-    close()
-    expect(await third).toEqual({ rejects: { code: 100103, msg: '请先完成实名认证' } })
+    await vi.waitFor(async () => {
+      await outcome(t.client.post('a/d', {}, { noAuth: true }))
+      expect(t.showModal).toHaveBeenCalledTimes(2)
+    })
+    expect(t.openedLogin()).toBe(0)
   })
 
-  it('matches the code loosely and still rejects when the dialog fails', async () => {
+  it('matches the code loosely and still frees the next notice when the dialog fails', async () => {
     const t = setup({ showModal: async () => Promise.reject(new Error('no ui')) })
     reply = () => HttpResponse.json({ code: '100103', msg: '' })
     await expect(t.client.get('a/b', {}, { noAuth: true })).rejects.toEqual({ code: '100103', msg: '' })
     expect(t.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '系统错误' }))
+    await vi.waitFor(async () => {
+      await outcome(t.client.get('a/b', {}, { noAuth: true }))
+      expect(t.showModal).toHaveBeenCalledTimes(2)
+    })
   })
 })
 

@@ -92,19 +92,18 @@ export function createHttp(deps: ClientDeps): HttpClient {
       .catch((e) => log('system info unavailable', e))
   }
 
-  async function notice(body: ApiResponse): Promise<never> {
-    // while one notice is up, later ones settle at once so callers clear their busy state
+  function notice(body: ApiResponse): Promise<never> {
+    // one notice at a time; later ones while it is up show nothing
     if (!noticeOpen) {
       noticeOpen = true
-      try {
-        await deps.showModal({ title: '提示', content: failureText(body.msg), showCancel: false, confirmText: '我知道了' })
-      } catch (e) {
-        log('notice dialog failed', e)
-      } finally {
-        noticeOpen = false
-      }
+      deps
+        .showModal({ title: '提示', content: failureText(body.msg), showCancel: false, confirmText: '我知道了' })
+        .catch((e) => log('notice dialog failed', e))
+        .finally(() => (noticeOpen = false))
     }
-    throw body
+    // settle without waiting for the dialog: the caller's loading mask takes every tap,
+    // the dialog's button too, until the caller clears it on this rejection
+    return Promise.reject(body)
   }
 
   function settle(path: string, body: unknown, noVerify: boolean): Promise<ApiResponse> {
