@@ -22,6 +22,20 @@ async function tick(scope: ReturnType<typeof screen>): Promise<void> {
   await scope.getByRole('checkbox', { name: '同意服务协议和隐私条款' }).click()
 }
 
+/** Starts the app afresh on a screen. A hash typed into a running app is put back, so leave the page first. */
+async function restartAt(page: Page, path: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto('/#' + path)
+}
+
+async function passwordLogin(page: Page, mobile: string, password: string): Promise<void> {
+  const form = plogin(page)
+  await form.getByPlaceholder('手机号').fill(mobile)
+  await form.getByPlaceholder('密码').fill(password)
+  await tick(form)
+  await form.getByRole('button', { name: '登 录' }).click()
+}
+
 test.describe('login screens', () => {
   test('logs in by password with the demo account and lands on the home tab', async ({ page }) => {
     await page.goto('/#/pages/login/plogin')
@@ -38,10 +52,57 @@ test.describe('login screens', () => {
     await expect(home(page)).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/tabBar\/basics$/)
     await expect(page.locator('.vt-page')).toHaveCount(1)
-    // the session is held: opening a login screen again returns at once
-    await page.goto('/#/pages/login/login')
-    await page.reload()
+  })
+
+  test('a session survives a restart until it runs out', async ({ page }) => {
+    await page.clock.install()
+    await page.goto('/#/pages/login/plogin')
+    await passwordLogin(page, DEMO.mobile, DEMO.password)
+    await expect(home(page)).toBeVisible()
+
+    // a day before the service's seven days run out: the restarted app still holds the session,
+    // so the login screen hands over at once and the home tab's session call is answered
+    await page.clock.fastForward(143 * 3_600_000)
+    const userExam = page.waitForResponse((r) => r.url().includes('/api/wxap/user/getUserExam'))
+    await restartAt(page, '/pages/login/login')
+    await expect(home(page)).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/tabBar\/basics$/)
+    const reply = await userExam
+    expect(reply.request().headers().token).toBeTruthy()
+    expect((await reply.json()).code).toBe(1)
+
+    // past the expiry the restarted app starts logged out and the login screen stays
+    await page.clock.fastForward(25 * 3_600_000)
+    await restartAt(page, '/pages/login/login')
+    await expect(login(page).getByRole('heading', { name: '登 录' })).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    await expect(page.locator('.vt-page')).toHaveCount(1)
+  })
+
+  test('a notice from the service shows in a dialog and frees the form', async ({ page }) => {
+    let calls = 0
+    await page.route('**/api/wxap/login/login', (route) => {
+      calls++
+      return route.fulfill({ json: { code: 100103, msg: '账号已冻结，请联系客服', data: null } })
+    })
+    await page.goto('/#/pages/login/plogin')
+    await passwordLogin(page, DEMO.mobile, DEMO.password)
+    const notice = page.getByRole('dialog').filter({ hasText: '提示' })
+    await expect(notice.getByText('提示')).toBeVisible()
+    await expect(notice.getByText('账号已冻结，请联系客服')).toBeVisible()
+    await expect(notice.getByRole('button')).toHaveCount(1)
+    await notice.getByRole('button', { name: '我知道了' }).click()
+    await expect(notice).toBeHidden()
+
+    const form = plogin(page)
+    await expect(page.getByText('登录中')).toBeHidden()
+    await expect(form.getByRole('button', { name: '登 录' })).toHaveAttribute('aria-busy', 'false')
+    await expect(form.getByPlaceholder('手机号')).toHaveValue(DEMO.mobile)
+    // the form takes the next tap
+    await form.getByRole('button', { name: '登 录' }).click()
+    await expect(notice.getByText('账号已冻结，请联系客服')).toBeVisible()
+    expect(calls).toBe(2)
   })
 
   test('a refused password login empties both fields', async ({ page }) => {
@@ -119,8 +180,7 @@ test.describe('login screens', () => {
     await expect(page.locator('.vt-page')).toHaveCount(1)
 
     // logged in: a login screen opened now returns at once
-    await page.goto('/#/pages/login/plogin')
-    await page.reload()
+    await restartAt(page, '/pages/login/plogin')
     await expect(home(page)).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/tabBar\/basics$/)
   })
