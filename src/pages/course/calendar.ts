@@ -193,7 +193,7 @@ export function createCalendar(deps: CalendarDeps) {
 
   function examField(): { examId?: NumLike } {
     const examId = deps.examId()
-    return examId === undefined || examId === '' ? {} : { examId }
+    return examId === undefined ? {} : { examId }
   }
 
   async function loadDay(): Promise<void> {
