@@ -141,9 +141,18 @@ test.describe('login screens', () => {
     const res = await request.post('/api/wxap/login/forgetPass', { data: { username: mobile, password: DEMO.code, passdata: 'second123' } })
     expect((await res.json()).code).toBe(1)
 
-    // a shared link opens a class screen over the home tab; the home tab's next call that needs the
+    // a shared link opens a class screen over the home tab; the home tab's call that needs the
     // session is refused by the service, and the app sends the user to login from the class screen
+    let classUp!: () => void
+    const held = new Promise<void>((resolve) => (classUp = resolve))
+    // the refusal is held back until the class screen is up, so it is the screen remembered
+    await page.route('**/api/wxap/user/getUserExam', async (route) => {
+      await held
+      await route.continue()
+    })
     await page.goto('/?args=' + encodeURIComponent(JSON.stringify({ shareType: 2, shareId: 15 })))
+    await expect(screen(page, 'pages/basics/class')).toBeVisible()
+    classUp()
     await expect(login(page)).toBeVisible()
     const form = login(page)
     await form.getByPlaceholder('手机号').fill(mobile)
