@@ -410,6 +410,9 @@ export interface Lesson {
   current_time: number
   /** Seconds. */
   duration: number
+  /** Set by the bought class screen: `current_time` and `duration` as minutes and seconds. */
+  done?: string
+  dura?: string
   [field: string]: unknown
 }
 
