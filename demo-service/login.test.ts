@@ -25,6 +25,7 @@ describe('login/login', () => {
   it.each([
     { name: 'wrong password', username: DEMO, password: 'veltaro2025', loginType: 1 },
     { name: 'password in another case', username: DEMO, password: 'VELTARO2026', loginType: 1 },
+    { name: 'password with a trailing blank', username: DEMO, password: DEMO_ACCOUNT.password + ' ', loginType: 1 },
     { name: 'unknown number', username: NEW, password: DEMO_ACCOUNT.password, loginType: 1 },
     { name: 'wrong SMS code', username: DEMO, password: '135790', loginType: 2 },
     { name: 'SMS code for an unknown number', username: NEW, password: DEMO_SMS_CODE, loginType: 2 },

@@ -18,7 +18,8 @@ const SENT = '验证码已发送'
 export const loginRoutes: Endpoint[] = [
   open('POST', 'login/login', async ({ input, state, url }) => {
     const username = text(input, 'username')
-    const password = text(input, 'password')
+    // a password counts exactly as typed, blanks included
+    const password = typeof input.password === 'string' ? input.password : text(input, 'password')
     const type = text(input, 'loginType')
     if (!username || !password) return refuse('请输入手机号和密码')
     const user = state.accounts.findByMobile(username)
