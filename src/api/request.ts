@@ -38,7 +38,6 @@ export interface CallOptions {
 /** What a call rejects with: a gate/transport record, a reply body, or a failure text. */
 export type Rejection = { msg: string; status?: number } | ApiResponse | string
 
-export type Verb = (path: string, data?: object, options?: CallOptions) => Promise<ApiResponse>
 type TypedVerb = <T = unknown>(path: string, data?: object, options?: CallOptions) => Promise<ApiResponse<T>>
 
 export interface HttpClient {
