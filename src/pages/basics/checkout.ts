@@ -1,0 +1,169 @@
+/** The checkout: the product with its coin deduction, the WeChat H5 payment hand-off and its confirmation. */
+import { reactive } from 'vue'
+import type { ApiResponse, OrderNoQuery, ProductInfo, ProductQuery, WxPayQuery, WxPayResult } from '@/api/types'
+import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
+
+/** Storage key of the order number handed to WeChat and not yet confirmed ("" once confirmed). */
+export const ORDERNO = 'ORDERNO'
+/** The product is asked for this long after load (and at once on show). */
+export const LOAD_DELAY_MS = 300
+export const PAY_FAILED = '支付异常，请联系客服咨询详情'
+export const PAID = '支付成功'
+export const COURSE_TAB = '../tabBar/course'
+
+export interface CheckoutState {
+  title: string
+  proId: string
+  proType: string
+  /** Empty until the first successful load. */
+  productInfo: Partial<ProductInfo>
+  payStatus: string
+}
+
+export interface CheckoutApi {
+  getProInfo(data: ProductQuery): Promise<ApiResponse<ProductInfo>>
+  weixinPay(data: WxPayQuery): Promise<ApiResponse<WxPayResult>>
+  checkWeixinOrder(data: OrderNoQuery): Promise<ApiResponse<unknown>>
+}
+
+/** Loads a payment page out of sight; false when it cannot be loaded. */
+export type PayPageLoader = (id: string, url: string, headers: Record<string, string>) => boolean
+
+export interface CheckoutDeps {
+  api: CheckoutApi
+  getStorageSync: (key: string) => unknown
+  setStorageSync: (key: string, value: unknown) => void
+  /** The platform the system information names ("android", "ios", ...). */
+  platform: () => string
+  /** The merchant's payment domain, a host name. */
+  payDomain: string
+  loadPayPage: PayPageLoader
+  showModal: (o: ModalOptions) => Promise<ModalResult>
+  showToast: (o: ToastOptions) => Promise<void>
+  switchTab: (o: { url: string }) => Promise<void>
+  log?: (...values: unknown[]) => void
+  setTimeout?: (fn: () => void, ms: number) => unknown
+}
+
+/** A host name from a setting that may carry a scheme or a trailing "/". */
+export function payDomainOf(setting: string | undefined, fallback: string): string {
+  const host = String(setting ?? '')
+    .trim()
+    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+    .replace(/\/.*$/, '')
+  return host || fallback
+}
+
+export interface PayHandOff {
+  /** The hidden web view's id: the secure origin of the payment domain. */
+  id: string
+  referer: string
+  /** Only Android keeps the order number for the confirmation. */
+  keepOrderNo: boolean
+}
+
+/** How the payment page is handed to WeChat on each platform. */
+export function payHandOff(platform: string, domain: string): PayHandOff {
+  const origin = `https://${domain}`
+  if (platform === 'android') return { id: origin, referer: origin, keepOrderNo: true }
+  // WeChat returns to an iOS app through this scheme-like Referer
+  if (platform === 'ios') return { id: origin, referer: `${domain}://`, keepOrderNo: false }
+  return { id: origin, referer: origin, keepOrderNo: false }
+}
+
+/** A query text as the decimal integer the service expects; NaN (sent as null) when it is none. */
+function int(text: string): number {
+  return parseInt(text, 10)
+}
+
+/** Coins shown only when both the coins and their money are there and non-zero. */
+export function showsDeduction(p: Partial<ProductInfo>): boolean {
+  return !!Number(p.goldNumber) && !!Number(p.goldMoney)
+}
+
+export function createCheckout(deps: CheckoutDeps) {
+  const log = deps.log ?? (() => undefined)
+  const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
+  const state = reactive<CheckoutState>({ title: '结算', proId: '', proType: '', productInfo: {}, payStatus: 'wx' })
+
+  async function getProInfo(): Promise<void> {
+    try {
+      const res = await deps.api.getProInfo({ pro_id: int(state.proId), pro_type: int(state.proType) })
+      if (res.code && res.data && typeof res.data === 'object') state.productInfo = res.data
+    } catch (e) {
+      log('checkout: product not loaded', e)
+    }
+  }
+
+  function load(query: Record<string, string | undefined>): void {
+    state.proId = query.proId ?? ''
+    state.proType = query.type ?? ''
+    later(() => void getProInfo(), LOAD_DELAY_MS)
+  }
+
+  function storedOrderNo(): string {
+    const v = deps.getStorageSync(ORDERNO)
+    return typeof v === 'string' ? v : ''
+  }
+
+  async function checkUserOrder(): Promise<void> {
+    const orderNo = storedOrderNo()
+    try {
+      const res = await deps.api.checkWeixinOrder({ order_no: orderNo })
+      if (!res.code) return
+      // the number is cleared before the toast, so a show racing this one asks nothing
+      deps.setStorageSync(ORDERNO, '')
+      await deps.showToast({ title: PAID, icon: 'success' })
+      await deps.switchTab({ url: COURSE_TAB })
+    } catch (e) {
+      log('checkout: payment not confirmed', e)
+    }
+  }
+
+  function show(): void {
+    void getProInfo()
+    if (storedOrderNo()) void checkUserOrder()
+  }
+
+  async function failed(): Promise<void> {
+    await deps.showModal({ content: PAY_FAILED, showCancel: false })
+  }
+
+  async function clickPay(): Promise<void> {
+    const p = state.productInfo
+    let res: ApiResponse<WxPayResult>
+    try {
+      res = await deps.api.weixinPay({
+        pro_type: state.proType,
+        pro_id: p.id as WxPayQuery['pro_id'],
+        pro_title: p.name as string,
+        price: p.price as WxPayQuery['price'],
+        now_price: p.now_price as WxPayQuery['now_price'],
+        order_money: p.orderMoney as WxPayQuery['order_money'],
+        valid_type: p.valid_type as WxPayQuery['valid_type'],
+        valid_day: p.valid_day as WxPayQuery['valid_day'],
+        exam_id: p.exam_id as WxPayQuery['exam_id'],
+      })
+    } catch (e) {
+      log('checkout: payment refused', e)
+      return
+    }
+    if (!res.code) return
+    const url = res.data && typeof res.data === 'object' ? res.data.mweb_url : ''
+    if (typeof url !== 'string' || !url) return failed()
+    const hand = payHandOff(deps.platform(), deps.payDomain)
+    const before = storedOrderNo()
+    if (hand.keepOrderNo) deps.setStorageSync(ORDERNO, String(res.data.out_trade_no ?? ''))
+    if (!deps.loadPayPage(hand.id, url, { Referer: hand.referer })) {
+      // a page that cannot load is never paid: the number waiting before stays the one to confirm
+      if (hand.keepOrderNo) deps.setStorageSync(ORDERNO, before)
+      return failed()
+    }
+  }
+
+  function radioChange(value: string): void {
+    state.payStatus = value
+  }
+
+  return { state, load, show, getProInfo, checkUserOrder, clickPay, radioChange }
+}
