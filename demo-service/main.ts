@@ -43,8 +43,11 @@ try {
 
 if (!settings.quiet) {
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host
+  // the port bound, which PORT=0 leaves to the system
+  const bound = app.server.address()
+  const port = typeof bound === 'object' && bound ? bound.port : settings.port
   const lines = [
-    `Veltaro demo service on http://${shown}:${settings.port}/`,
+    `Veltaro demo service on http://${shown}:${port}/`,
     `  demo account   ${DEMO_ACCOUNT.mobile} / ${DEMO_ACCOUNT.password}`,
     `  SMS code       ${DEMO_SMS_CODE} (for any number; no SMS is sent)`,
     `  latest version ${settings.latestVersion}`,
