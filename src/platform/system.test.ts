@@ -33,16 +33,23 @@ describe('getSystemInfoSync', () => {
 })
 
 describe('getNetworkType', () => {
-  afterEach(() => vi.restoreAllMocks())
-
-  it('answers "none" while the browser is offline', async () => {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
-    await expect(getNetworkType()).resolves.toEqual({ networkType: 'none' })
+  function network(onLine: boolean, connection?: { type?: string; effectiveType?: string }): void {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine)
+    Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection })
+  }
+  afterEach(() => {
+    delete (navigator as { connection?: unknown }).connection
   })
 
-  it('answers a type other than "none" while online', async () => {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true)
-    const { networkType } = await getNetworkType()
-    expect(networkType).not.toBe('none')
+  it.each([
+    { name: 'offline', onLine: false, connection: { type: 'wifi' }, want: 'none' },
+    { name: 'online on wifi', onLine: true, connection: { type: 'wifi', effectiveType: '4g' }, want: 'wifi' },
+    { name: 'online on a cable', onLine: true, connection: { type: 'ethernet' }, want: 'ethernet' },
+    { name: 'online on a 3g cell', onLine: true, connection: { type: 'cellular', effectiveType: '3g' }, want: '3g' },
+    { name: 'online on a very slow cell', onLine: true, connection: { effectiveType: 'slow-2g' }, want: '2g' },
+    { name: 'online, the browser tells no more', onLine: true, connection: undefined, want: 'unknown' },
+  ])('answers $want when $name', async ({ onLine, connection, want }) => {
+    network(onLine, connection)
+    await expect(getNetworkType()).resolves.toEqual({ networkType: want })
   })
 })
