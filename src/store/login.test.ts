@@ -121,6 +121,14 @@ describe('return rule', () => {
     expect(cache.get(LOGIN_BACK_URL)).toBe('')
   })
 
+  it('lands on the home tab when the remembered screen no longer opens', async () => {
+    const { session, cache, reLaunch } = setup()
+    cache.set(LOGIN_BACK_URL, '/pages/gone/away?id=1')
+    reLaunch.mockRejectedValueOnce(new Error('unknown route'))
+    await session.returnAfterLogin()
+    expect(reLaunch.mock.calls).toEqual([[{ url: '/pages/gone/away?id=1' }], [{ url: '/pages/tabBar/basics' }]])
+  })
+
   it('takeReturnTarget consumes the remembered screen', () => {
     const { session, cache } = setup()
     cache.set(LOGIN_BACK_URL, '/pages/mock/detail?id=4')

@@ -83,8 +83,16 @@ export function createSession(deps: SessionDeps): Session {
     return target
   }
 
-  function returnAfterLogin(): Promise<void> {
-    return deps.reLaunch({ url: takeReturnTarget() })
+  async function returnAfterLogin(): Promise<void> {
+    const target = takeReturnTarget()
+    try {
+      await deps.reLaunch({ url: target })
+    } catch (e) {
+      if (target === HOME_PAGE) throw e
+      // a remembered screen that no longer opens: land on the home tab rather than stay on the form
+      log('return screen did not open', target, e)
+      await deps.reLaunch({ url: HOME_PAGE })
+    }
   }
 
   return { checkLogin, toLogin, prePage, takeReturnTarget, returnAfterLogin }
