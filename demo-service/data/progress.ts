@@ -4,6 +4,7 @@
  * some lessons of its seeded courses watched.
  */
 import type { User } from '../accounts'
+import { findClass } from './catalogue'
 import { DEMO_ACCOUNT } from './site'
 
 export interface LessonProgress {
@@ -11,6 +12,8 @@ export interface LessonProgress {
   current_time: number
   /** Watched to the end at least once. */
   done: boolean
+  /** The lesson's length as the last position report gave it, seconds. */
+  duration?: number
 }
 
 const progress = new WeakMap<User, Map<number, LessonProgress>>()
@@ -49,6 +52,25 @@ export function recordProgress(user: User, lessonId: number, report: { current_t
   if (report.isdone) p.done = true
   t.set(lessonId, p)
   return p
+}
+
+/** Records a player's position in a lesson: whole seconds reached and the length it reported. */
+export function setProgress(user: User, lessonId: number, seconds: number, duration?: number): LessonProgress {
+  const p = recordProgress(user, lessonId, { current_time: seconds })
+  if (duration !== undefined && Number.isFinite(duration) && duration > 0) p.duration = duration
+  return p
+}
+
+/** Lesson id → the user's progress, for the lessons of a class they have started. */
+export function progressFor(user: User, classId: number): Map<number, LessonProgress> {
+  const out = new Map<number, LessonProgress>()
+  const t = table(user)
+  for (const ch of findClass(classId)?.chapters ?? [])
+    for (const l of ch.lessons) {
+      const p = t.get(l.id)
+      if (p) out.set(l.id, p)
+    }
+  return out
 }
 
 /** How many of the lessons the user has watched to the end. */
