@@ -3,6 +3,7 @@ import { calendarDayRoutes } from './calendar-day'
 import { calendarMonthRoutes } from './calendar-month'
 import { catalogueRoutes } from './catalogue'
 import { examRoutes, moduleRoutes } from './exam'
+import { kcchapterRoutes } from './kcchapter'
 import { loginRoutes } from './login'
 import { materialRoutes } from './materials'
 import { freeOrderRoutes } from './order-free'
@@ -29,6 +30,7 @@ export const endpoints: readonly Endpoint[] = [
   ...orderRoutes,
   ...weixinRoutes,
   ...calendarDayRoutes,
+  ...kcchapterRoutes,
 ]
 
 /** The verb and path of every endpoint served, to hold against the app's API catalogue. */
