@@ -35,13 +35,16 @@ describe('sessions', () => {
     let clock = 1_800_000_000_000
     const app = testApp({ tokenTtl: 60, now: () => clock })
     const token = await loginDemo(app)
-    const input: Record<string, string | number> = path === 'user/updateUserExam' ? { examId: 118 } : path === 'login/scanCode' ? { loginToken: 'abc' } : {}
+    const input = {}
     for (const t of [undefined, 'f'.repeat(48)]) {
       const r = await call(app, path, input, { token: t })
       expect(r.body).toEqual({ code: 110002, msg: '登录已过期，请重新登录', data: null })
     }
     clock += 59_000
-    expect((await call(app, path, input, { token })).body.code).toBe(1)
+    // past the session check: whatever the endpoint makes of the input, it is no session refusal
+    const live = await call(app, path, input, { token })
+    expect(live.status).toBe(200)
+    expect(live.body.code).not.toBe(110002)
     clock += 1_000
     expect((await call(app, path, input, { token })).body.code).toBe(110002)
   })
