@@ -104,12 +104,12 @@ describe('home tab screen', () => {
     serve([mod(1, { type: 'swiper', showTitle: 0, content: [{ image: 'a.svg', link: '', type: 1 }, { image: 'b.svg', link: '', type: 1 }] }), mod(2)])
     const app = await open()
     await vi.waitFor(() => expect(app.wrapper.findComponent(ModuleSwiper).exists()).toBe(true))
-    const swipe = () => app.wrapper.findComponent({ name: 'van-swipe' })
-    expect(Number(swipe().props('autoplay'))).toBe(5000)
+    const playing = () => app.wrapper.findComponent(ModuleSwiper).props('playing')
+    expect(playing()).toBe(true)
     await app.tapTab('practice')
-    expect(Number(swipe().props('autoplay'))).toBe(0)
+    expect(playing()).toBe(false)
     await app.tapTab('basics')
-    expect(Number(swipe().props('autoplay'))).toBe(5000)
+    expect(playing()).toBe(true)
   })
 
   it('reloads the exam list on a pull and ends the pull when the reply is in', async () => {
