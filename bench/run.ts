@@ -131,6 +131,9 @@ async function startDemo(port: number): Promise<ChildProcess> {
   throw new Error('demo service did not start')
 }
 
+/** Console prefix the measured pages report with. */
+const RENDERED = '__bench_rendered '
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
@@ -153,18 +156,21 @@ async function timing(): Promise<void> {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.addInitScript((sel: string) => {
-        const w = window as unknown as { __rendered?: number }
-        new MutationObserver((_, obs) => {
-          if (document.querySelector(sel)) {
-            w.__rendered = performance.now()
+      await page.addInitScript(
+        ({ sel, tag }: { sel: string; tag: string }) => {
+          new MutationObserver((_, obs) => {
+            if (!document.querySelector(sel)) return
             obs.disconnect()
-          }
-        }).observe(document, { childList: true, subtree: true })
-      }, selector)
-      await page.goto(`http://127.0.0.1:${port}${path}`)
-      await page.waitForFunction(() => (window as unknown as { __rendered?: number }).__rendered !== undefined, null, { timeout: 20000 })
-      const t = await page.evaluate(() => (window as unknown as { __rendered: number }).__rendered)
+            console.log(tag + performance.now())
+          }).observe(document, { childList: true, subtree: true })
+        },
+        { sel: selector, tag: RENDERED },
+      )
+      // the page reports through the console: polling it (waitForFunction) would inject the driver's
+      // script into the page while it is still loading, and bill the slower page for it
+      const rendered = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(RENDERED), timeout: 20000 })
+      await page.goto(`http://127.0.0.1:${port}${path}`, { waitUntil: 'commit' })
+      const t = Number((await rendered).text().slice(RENDERED.length))
       await context.close()
       return t
     }
