@@ -1,0 +1,18 @@
+/**
+ * The video vendor's id lookup, as the app's vendor player layer asks it: "/vendor-standin/video/<id>"
+ * answers the media of a known id (site paths, one per quality level) or 404. It sits outside
+ * "/api/wxap/" because it stands in for the vendor's service, not for the app's.
+ */
+import type { FastifyInstance } from 'fastify'
+import { vendorMedia } from '../data/vendor'
+
+export const VENDOR_VIDEO_PATH = '/vendor-standin/video/'
+
+export function registerVendorStandin(app: FastifyInstance): void {
+  app.get<{ Params: { vid: string } }>(`${VENDOR_VIDEO_PATH}:vid`, (req, reply) => {
+    const media = vendorMedia(req.params.vid)
+    reply.header('cache-control', 'no-store')
+    if (!media) return reply.code(404).send({ error: '视频不存在' })
+    return reply.send(media)
+  })
+}
