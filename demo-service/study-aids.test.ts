@@ -80,7 +80,7 @@ describe('calendar/getDateList', () => {
     { name: 'no year', input: { month: 5 } },
     { name: 'a year of two digits', input: { year: 26, month: 5 } },
     { name: 'an exam id that is not one', input: { examId: 'abc', year: 2026, month: 5 } },
-  ])('refuses $name', async ({ input }) => {
+  ] as { name: string; input: Record<string, string | number> }[])('refuses $name', async ({ input }) => {
     const r = await call(testApp(), 'calendar/getDateList', input)
     expect(r.body.code).toBe(0)
     expect(r.body.msg).not.toBe('')
@@ -158,7 +158,7 @@ describe('tools', () => {
     expect(b.body.data).toEqual(a.body.data)
   })
 
-  it.each([{ toolId: 99 }, { toolId: 'x' }, {}])('refuses the tool %o', async (input) => {
+  it.each<Record<string, string | number>>([{ toolId: 99 }, { toolId: 'x' }, {}])('refuses the tool %o', async (input) => {
     const r = await call(testApp(), 'tools/getInfo', input)
     expect(r.body).toMatchObject({ code: 0, msg: '工具不存在', data: null })
   })
