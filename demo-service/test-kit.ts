@@ -22,17 +22,19 @@ export const testApp = (opts: AppOptions = {}): FastifyInstance => buildApp({ di
 export async function call<T = unknown>(
   app: FastifyInstance,
   path: string,
-  input: Record<string, string | number> = {},
+  input: Record<string, string | number | undefined> = {},
   opts: CallOptions = {},
 ): Promise<CallResult<T>> {
   const route = routeTable.find((r) => r.path === path)
   if (!route) throw new Error(`no endpoint ${path}`)
   const headers: Record<string, string> = { ...opts.headers }
   if (opts.token) headers.token = opts.token
+  // an absent field is left out, as the app's client leaves it out
+  const fields = Object.entries(input).filter((e): e is [string, string | number] => e[1] !== undefined)
   const res =
     route.method === 'GET'
-      ? await app.inject({ method: 'GET', url: `/api/wxap/${path}`, query: Object.fromEntries(Object.entries(input).map(([k, v]) => [k, String(v)])), headers })
-      : await app.inject({ method: 'POST', url: `/api/wxap/${path}`, payload: input, headers })
+      ? await app.inject({ method: 'GET', url: `/api/wxap/${path}`, query: Object.fromEntries(fields.map(([k, v]) => [k, String(v)])), headers })
+      : await app.inject({ method: 'POST', url: `/api/wxap/${path}`, payload: Object.fromEntries(fields), headers })
   return { status: res.statusCode, body: res.json() as Envelope<T> }
 }
 
