@@ -1,9 +1,41 @@
+import { posix } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
+/**
+ * Vant's icon font comes inlined in its style sheet as base64 (a third of the entry CSS). This moves it
+ * into a font file of its own, which the browser fetches only when an icon is drawn, in parallel with the rest.
+ */
+function iconFontFile(): Plugin {
+  const fonts: Buffer[] = []
+  // a data URL, so the CSS pipeline leaves it alone until the bundle is written
+  const token = (i: number) => `data:font/woff2;base64,VTICONFONT${i}`
+  return {
+    name: 'veltaro:icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      return code.replace(/url\(["']?data:font\/woff2;[^,]*,([A-Za-z0-9+/=]+)["']?\)/g, (_, data: string) => {
+        fonts.push(Buffer.from(data, 'base64'))
+        return `url(${token(fonts.length - 1)})`
+      })
+    },
+    generateBundle(_, bundle) {
+      const names = fonts.map((source) => this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source })))
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'asset' || !out.fileName.endsWith('.css') || typeof out.source !== 'string') continue
+        const dir = posix.dirname(out.fileName)
+        out.source = names.reduce((css, name, i) => css.split(token(i)).join(posix.relative(dir, name)), out.source)
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), iconFontFile()],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -14,6 +46,13 @@ export default defineConfig({
     assetsInlineLimit: 2048,
     // read by the bench to map screens to their chunks
     manifest: true,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // main.ts takes the entry screen into the entry on purpose; the route table still imports it lazily
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /[\\/]src[\\/]pages[\\/]tabBar[\\/]basics\.vue$/.test(log.id ?? '')) return
+        handler(level, log)
+      },
+    },
   },
   server: {
     port: 5173,

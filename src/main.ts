@@ -5,6 +5,8 @@ import { store } from '@/store'
 import CuCustom from '@/components/cu-custom.vue'
 import { installAppValues } from '@/app-values'
 import { launch } from '@/platform/app'
+// the entry screen ships with the entry: the first screen needs no second round trip
+import '@/pages/tabBar/basics.vue'
 
 const app = createApp(App)
 installAppValues(app)
