@@ -53,7 +53,7 @@ describe('videoClick', () => {
     videoClick({ now_price: 499 }, groups[2], 1, d)
     expect(d.setStorageSync).toHaveBeenCalledWith(CHAPTER_INFO, groups[2])
     expect(d.navigateTo).toHaveBeenCalledWith({ url: './tcplayer?current=1' })
-    expect(d.setStorageSync.mock.invocationCallOrder[0]).toBeLessThan(d.navigateTo.mock.invocationCallOrder[0])
+    expect(vi.mocked(d.setStorageSync).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(d.navigateTo).mock.invocationCallOrder[0])
   })
 
   it('opens no player when the group cannot be stored', () => {
