@@ -560,7 +560,7 @@ async function hardwareBack(): Promise<void> {
   if (backPressKeeps(top, 'backbutton')) return syncHistory()
   if (stack.length > 1 || entryBehind(top)) return doNavigateBack(1, null)
   if (top.route.quit) return quitHandler()
-  // the entry screen without the quit flag: stay
+  // nothing behind it and no quit flag: stay
   syncHistory()
 }
 
