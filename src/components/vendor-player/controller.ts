@@ -76,7 +76,6 @@ export function createVendorPlayer(deps: PlayerDeps) {
     duration: 0,
   })
   let accepted = false
-  let opened = false
 
   const progress = useProgressReport(
     {
@@ -112,9 +111,7 @@ export function createVendorPlayer(deps: PlayerDeps) {
   }
 
   function openWhenBothReady(): void {
-    if (opened || !accepted || !state.vodPlayer) return
-    opened = true
-    setSource()
+    if (accepted && state.vodPlayer) setSource()
   }
 
   function onLoad(query: Record<string, string>): void {
@@ -168,6 +165,7 @@ export function createVendorPlayer(deps: PlayerDeps) {
 
   function positionChange(e: { detail: PositionDetail }): void {
     const p = e?.detail?.currentPosition
+    if (typeof p !== 'number' || !Number.isFinite(p)) return
     if (study) {
       state.currentTime = p
       progressStep()

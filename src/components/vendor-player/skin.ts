@@ -47,7 +47,7 @@ export const SWIPE_STEP = 0.1
  */
 export function swipeSteps(startY: number, y: number, height: number): number {
   if (!(height > 0)) return 0
-  return Math.trunc((startY - y) / (height * SWIPE_STEP))
+  return Math.trunc((startY - y) / (height * SWIPE_STEP)) || 0
 }
 
 /** A share between 0 and 1 moved by `steps` tenths. */
