@@ -167,8 +167,9 @@ describe('order list', () => {
     return { deps, list: createOrderList(deps) }
   }
 
-  it('sends a visitor to login and asks nothing', async () => {
+  it('sends a visitor to login once and asks nothing', async () => {
     const { deps, list } = listSetup(false)
+    await list.show(844, 45)
     await list.show(844, 45)
     expect(deps.toLogin).toHaveBeenCalledTimes(1)
     expect(deps.getOrderList).not.toHaveBeenCalled()

@@ -79,10 +79,13 @@ export interface OrderListDeps {
 
 export function createOrderList(deps: OrderListDeps) {
   const state = reactive({ orderList: [] as OrderItem[], contentHeight: 0 })
+  let sentToLogin = false
 
   async function getList(): Promise<void> {
     if (!deps.isLogin()) {
-      deps.toLogin()
+      // once: sent again on every show, a visitor backing out of login would land on login again, for ever
+      if (!sentToLogin) deps.toLogin()
+      sentToLogin = true
       return
     }
     try {

@@ -228,11 +228,16 @@ describe('order list screen', () => {
     expect(app.text()).toContain('去选课')
   })
 
-  it('sends a visitor to login at once, remembering the list to come back to', async () => {
+  it('sends a visitor to login at once, remembering the list; backing out of login shows the empty state', async () => {
     await quietLogin()
     const app = await open('/pages/user/order')
     await vi.waitFor(() => expect(app.top()?.route).toBe('pages/login/login'))
     expect(Cache.get(LOGIN_BACK_URL)).toBe('/pages/user/order')
+    await quietLogin()
+    await app.back()
+    await settle()
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/user/order'])
+    expect(app.text()).toContain('暂无课程，快去选课吧')
     expect(calls('order/getList')).toHaveLength(0)
   })
 })
