@@ -1,5 +1,6 @@
 /**
- * The benchmark: bundle sizes against their budgets, and the home tab's render time against a bare Vue page.
+ * The benchmark: bundle sizes against their budgets, the home tab's render time against a bare Vue page,
+ * and the JS heap's growth over many navigations.
  * Run after a build (`npm run bench` builds first). Prints figures; exits 0 whatever they are.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -8,11 +9,13 @@ import { createServer, request as httpRequest, type Server } from 'node:http'
 import { extname, join, normalize, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import type { Browser } from '@playwright/test'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
 const BARE_OUT = join(ROOT, 'bench/out/bare')
-const BUDGET = { entryJs: 90 * 1024, entryCss: 25 * 1024, renderRatio: 1.5 }
+const BUDGET = { entryJs: 90 * 1024, entryCss: 25 * 1024, renderRatio: 1.5, heapGrowth: 2 * 1024 * 1024 }
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
 
 interface ManifestChunk {
   file: string
@@ -152,7 +155,7 @@ async function timing(): Promise<void> {
   try {
     // time from navigation start until the first module block (or the bare list) is in the page
     const measure = async (path: string, selector: string) => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+      const context = await browser.newContext(PHONE)
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -187,10 +190,59 @@ async function timing(): Promise<void> {
     console.log(`bare Vue page ${b.toFixed(0).padStart(6)} ms`)
     console.log(`home tab feed ${h.toFixed(0).padStart(6)} ms`)
     console.log(`ratio         ${ratio.toFixed(2).padStart(6)}x   budget ${BUDGET.renderRatio}x   ${ratio <= BUDGET.renderRatio ? 'ok' : 'OVER BUDGET'}`)
+
+    await leak(browser, port)
   } finally {
     await browser.close()
     server.close()
     demo.kill()
+  }
+}
+
+const ROUND_TRIPS = 100
+const WARM_UP = 5
+const MB = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
+
+/**
+ * Opens the screen behind the feed's first course card and goes back, many times over, and compares the
+ * JS heap after a full collection before and after. The warm-up rounds load the screen's chunk and fill
+ * the caches that are meant to stay.
+ */
+async function leak(browser: Browser, port: number): Promise<void> {
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const settled = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+    return { heap: usedSize, nodes, listeners: jsEventListeners }
+  }
+  const screens = (n: number) => page.waitForFunction((count) => document.querySelectorAll('.vt-page').length === count, n)
+  let route = ''
+  const roundTrip = async () => {
+    await page.locator('.course-vertical__card').first().click()
+    await screens(2)
+    route ||= (await page.locator('.vt-page').last().getAttribute('data-route')) ?? ''
+    // let the screen's own loads land before leaving it
+    await page.waitForTimeout(150)
+    // the browser's back button is the hardware back button
+    await page.evaluate(() => history.back())
+    await screens(1)
+  }
+  try {
+    await page.goto(`http://127.0.0.1:${port}/`)
+    await page.locator('.course-vertical__card').first().waitFor()
+    for (let i = 0; i < WARM_UP; i++) await roundTrip()
+    const before = await settled()
+    for (let i = 0; i < ROUND_TRIPS; i++) await roundTrip()
+    const after = await settled()
+    const growth = after.heap - before.heap
+    console.log(`\n## No leak: ${ROUND_TRIPS} round trips home tab -> ${route} -> back (JS heap after a full collection)`)
+    console.log(`heap ${MB(before.heap)} -> ${MB(after.heap)}   growth ${MB(growth)}   budget ${MB(BUDGET.heapGrowth)}   ${growth < BUDGET.heapGrowth ? 'ok' : 'OVER BUDGET'}`)
+    console.log(`DOM nodes ${before.nodes} -> ${after.nodes}, event listeners ${before.listeners} -> ${after.listeners}`)
+  } finally {
+    await context.close()
   }
 }
 
