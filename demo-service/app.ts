@@ -9,6 +9,7 @@ import { CODE, notFound, refuse, sessionExpired, type Envelope } from './envelop
 import { BAD_GATEWAY_PAGE, NON_JSON_BODY, parseFaults, type FaultMap } from './faults'
 import { isRecord } from './input'
 import { registerFiles } from './routes/files'
+import { registerPayPage } from './routes/weixin'
 import { endpoints } from './routes/index'
 import { createState, type DemoState } from './state'
 
@@ -141,6 +142,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   })
 
   registerFiles(app, state)
+  registerPayPage(app)
 
   const dist = opts.distDir === undefined ? DEFAULT_DIST : opts.distDir
   if (hasBuiltApp(dist)) {

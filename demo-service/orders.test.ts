@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { DEMO_SMS_CODE } from './data/site'
 import { coinDeduction, minSec } from './routes/orders'
-import { PAY_PAGE, registerPayPage } from './routes/weixin'
+import { PAY_PAGE } from './routes/weixin'
 import { call, loginDemo, testApp, type LoginData } from './test-kit'
 
 const T0 = Date.UTC(2026, 5, 1, 4, 0, 0)
@@ -18,9 +18,7 @@ async function freshUser(app: FastifyInstance): Promise<string> {
 }
 
 function payApp(): FastifyInstance {
-  const app = testApp({ now: () => T0 })
-  registerPayPage(app)
-  return app
+  return testApp({ now: () => T0 })
 }
 
 async function loadPayPage(app: FastifyInstance, mwebUrl: string) {

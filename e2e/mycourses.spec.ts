@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../demo-service/app'
-import { registerPayPage } from '../demo-service/routes/weixin'
 
 const DEMO = { mobile: '13800138000', password: 'veltaro2026' }
 
@@ -83,14 +82,13 @@ test.describe('my courses', () => {
 })
 
 test.describe('WeChat H5 payment', () => {
-  // a service of its own, with the stand-in payment page, so the paid order stays out of the shared one
+  // a service of its own, so the paid order stays out of the shared one
   test.describe.configure({ mode: 'serial' })
   let app: FastifyInstance
   let origin = ''
 
   test.beforeAll(async () => {
     app = buildApp()
-    registerPayPage(app)
     origin = await app.listen({ host: '127.0.0.1', port: 0 })
   })
   test.afterAll(async () => {

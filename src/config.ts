@@ -13,6 +13,10 @@ export const HTTP_REQUEST_URL = setting(import.meta.env.VITE_HTTP_REQUEST_URL)
 /** Scheme and host of the agreement pages. Empty setting: the page's own origin. */
 export const WEB_HOST = setting(import.meta.env.VITE_WEB_HOST)
 
+/** Domain the WeChat H5 payment is registered for; empty: the page's own host. */
+export const PAY_DOMAIN: string = (import.meta.env.VITE_PAY_DOMAIN ?? '').trim()
+
+/** Account settings of the vendor video plugin (secrets: never logged). */
 export const PLV_USER_ID: string = import.meta.env.VITE_PLV_USER_ID ?? ''
 export const PLV_SECRET_KEY: string = import.meta.env.VITE_PLV_SECRET_KEY ?? ''
 export const PLV_READ_TOKEN: string = import.meta.env.VITE_PLV_READ_TOKEN ?? ''
