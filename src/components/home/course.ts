@@ -41,3 +41,13 @@ export function horizontalPrice(price: unknown): string {
   const n = looseCode(price)
   return Number.isFinite(n) && n > 0 ? String(price) : '免费'
 }
+
+const pad = (n: number) => (n < 10 ? '0' + n : String(n))
+
+/** A countdown's text for the time left: "2天03:04:05", or "03:04:05" without the days. */
+export function clockText(ms: number, withDays: boolean): string {
+  const s = Math.floor(Math.max(0, ms) / 1000)
+  const days = Math.floor(s / 86400)
+  const clock = `${pad(Math.floor((s % 86400) / 3600))}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`
+  return withDays ? `${days}天${clock}` : clock
+}

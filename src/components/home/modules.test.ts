@@ -1,11 +1,15 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import type { CourseHorizontalItem, CourseVerticalItem, HomeModule as HomeModuleRecord } from '@/api/types'
-import { countdownMs, horizontalPrice } from './course'
+import { clockText, countdownMs, horizontalPrice } from './course'
+import CourseCountdown from './course-countdown.vue'
 import CourseVertical from './course-vertical.vue'
 import CourseHorizontal from './course-horizontal.vue'
 import HomeModule from './home-module.vue'
 import ModuleIcons from './module-icons.vue'
+
+// the countdowns of mounted cards keep timers going
+enableAutoUnmount(afterEach)
 
 function vertical(over: Partial<CourseVerticalItem> = {}): CourseVerticalItem {
   return {
@@ -143,7 +147,61 @@ describe('course helpers', () => {
     expect(countdownMs(t as never)).toBe(ms)
   })
 
+  it.each([
+    { ms: 183845000, days: true, text: '2天03:04:05' },
+    { ms: 183845999, days: true, text: '2天03:04:05' },
+    { ms: 183845000, days: false, text: '03:04:05' },
+    { ms: 86399000, days: true, text: '0天23:59:59' },
+    { ms: 0, days: true, text: '0天00:00:00' },
+    { ms: -5000, days: false, text: '00:00:00' },
+  ])('clockText($ms, $days) = $text', ({ ms, days, text }) => {
+    expect(clockText(ms, days)).toBe(text)
+  })
+
   it('keeps the price text as sent', () => {
     expect(horizontalPrice('19.90')).toBe('19.90')
+  })
+})
+
+describe('course countdown', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('counts down by itself, each second as it passes, and stops at zero', async () => {
+    vi.useFakeTimers()
+    const others = vi.getTimerCount()
+    const w = mount(CourseCountdown, { props: { time: 2500, days: false } })
+    expect(w.text()).toBe('00:00:02')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(w.text()).toBe('00:00:02')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(w.text()).toBe('00:00:01')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.text()).toBe('00:00:00')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.text()).toBe('00:00:00')
+    expect(vi.getTimerCount()).toBe(others)
+  })
+
+  it('keeps to the clock when its timer wakes late, and starts again for a new time', async () => {
+    vi.useFakeTimers()
+    const w = mount(CourseCountdown, { props: { time: 90061000, days: true } })
+    expect(w.text()).toBe('1天01:01:01')
+    // a page put to sleep: an hour passes while no timer fires
+    vi.setSystemTime(Date.now() + 3600000)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(w.text()).toBe('1天00:01:00')
+    await w.setProps({ time: 5000 })
+    expect(w.text()).toBe('0天00:00:05')
+  })
+
+  it('leaves no timer behind', () => {
+    vi.useFakeTimers()
+    const others = vi.getTimerCount()
+    const w = mount(CourseCountdown, { props: { time: 60000, days: false } })
+    expect(vi.getTimerCount()).toBe(others + 1)
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(others)
   })
 })
