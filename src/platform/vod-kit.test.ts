@@ -22,7 +22,7 @@ function videoIn(): HTMLVideoElement {
 }
 
 function reply(status: number, body: unknown) {
-  return vi.fn(async (_url: string) => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }))
+  return vi.fn(async (_url: RequestInfo | URL) => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }))
 }
 
 const flush = () => new Promise((ok) => setTimeout(ok, 0))
@@ -40,7 +40,7 @@ describe('vod-kit player', () => {
     const video = videoIn()
     createPlayer('player-container-id', { fileID: '5285890800011810301', appID: '1500027182', psign: '9.abc', vidUrl: 'ignored' }, { fetch, playInfoUrl: INFO })
     await flush()
-    const asked = new URL(fetch.mock.calls[0][0])
+    const asked = new URL(String(fetch.mock.calls[0][0]))
     expect(Object.fromEntries(asked.searchParams)).toEqual({ appID: '1500027182', fileID: '5285890800011810301', psign: '9.abc' })
     expect(media.loads).toEqual(['https://vod.example.com/files/media/lesson-a/index.m3u8'])
     expect(video.poster).toBe('https://vod.example.com/files/media/lesson-a.jpg')

@@ -17,13 +17,13 @@ const group = (frees: Lesson['is_free'][] = [1, 0, 1, '0']): ChapterGroup => ({ 
 
 const params = (id: number): PlayParams => ({ fileID: `f${id}`, appID: '1500027182', psign: `p${id}`, vidUrl: `https://v.example.com/${id}.m3u8` })
 
-function setup(study: boolean, opts: { group?: ChapterGroup | string; reply?: (l: Lesson) => Promise<ApiResponse<PlayParams>> } = {}) {
+function setup(study: boolean, opts: { group?: ChapterGroup | string; reply?: (l: Lesson) => Promise<unknown> } = {}) {
   const sent: ProgressReport[] = []
   const asked: Lesson[] = []
   const showToast = vi.fn()
   const getPlayUrl = vi.fn((l: Lesson) => {
     asked.push(l)
-    return opts.reply ? opts.reply(l) : Promise.resolve({ code: 1, msg: '', data: params(Number(l.id)) })
+    return (opts.reply ? opts.reply(l) : Promise.resolve({ code: 1, msg: '', data: params(Number(l.id)) })) as Promise<ApiResponse<PlayParams>>
   })
   const stored = opts.group ?? group()
   const tc = createTcplayer({
@@ -54,7 +54,7 @@ describe('opening', () => {
     { name: 'a failed call', reply: () => Promise.reject({ msg: '请求失败', status: 1 }) },
     { name: 'a reply without data', reply: () => Promise.resolve({ code: 1, msg: '', data: 'x' }) },
   ])('keeps the empty parameters after $name', async ({ reply }) => {
-    const { tc } = setup(true, { reply: reply as () => Promise<ApiResponse<PlayParams>> })
+    const { tc } = setup(true, { reply })
     tc.onLoad({ current: '0' })
     await flush()
     expect(tc.state.playValue).toEqual({ fileID: '', appID: '', psign: '', vidUrl: '' })
