@@ -37,7 +37,8 @@ make_clip() {
   ffmpeg -hide_banner -loglevel error -y -i "$out/$name.mp4" -c copy -bsf:v h264_mp4toannexb \
     -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_filename "$out/$name/seg%d.m2ts" "$out/$name/index.m3u8"
 
-  ffmpeg -hide_banner -loglevel error -y -i "$out/$name.mp4" -c copy -f flv "$out/$name.flv"
+  # with a key-frame index, so an FLV player can seek by byte ranges
+  ffmpeg -hide_banner -loglevel error -y -i "$out/$name.mp4" -c copy -flvflags add_keyframe_index -f flv "$out/$name.flv"
 
   # the poster: a frame one second in
   ffmpeg -hide_banner -loglevel error -y -ss 1 -i "$out/$name.mp4" -frames:v 1 -q:v 7 "$out/$name.jpg"
