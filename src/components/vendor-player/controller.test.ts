@@ -74,7 +74,7 @@ function setup(o: SetupOptions = {}) {
     variant: o.variant ?? 'study',
     configModule,
     account: ACCOUNT,
-    readChapter: () => ('chapter' in o ? o.chapter : group([lesson(), lesson({ id: 502, name: '1.2 高频考点总览', current_time: 40, is_free: 0 })])),
+    getStorage: () => ('chapter' in o ? o.chapter : group([lesson(), lesson({ id: 502, name: '1.2 高频考点总览', current_time: 40, is_free: 0 })])),
     toast,
     setFullScreen,
     send,
@@ -288,7 +288,7 @@ describe('study: resume and progress', () => {
   it('ignores a failed report', async () => {
     const t = setup()
     const send = vi.fn(() => Promise.reject({ msg: '请求失败', status: 1 }))
-    const player = createVendorPlayer({ variant: 'study', configModule: t.configModule, account: ACCOUNT, readChapter: () => group([lesson()]), toast: t.toast, setFullScreen: vi.fn(), send, log: vi.fn() })
+    const player = createVendorPlayer({ variant: 'study', configModule: t.configModule, account: ACCOUNT, getStorage: () => group([lesson()]), toast: t.toast, setFullScreen: vi.fn(), send, log: vi.fn() })
     player.onLoad({ current: '0' })
     player.onReady(t.view.view, t.skin.skin)
     player.positionChange({ detail: { currentPosition: 5 } })
@@ -318,6 +318,14 @@ describe('preview', () => {
     expect(t.toast).toHaveBeenLastCalledWith({ title: '此视频为付费视频，请购买', icon: 'none' })
     expect(t.player.state.current).toBe('0')
     expect(t.view.calls.length).toBe(before)
+  })
+
+  it('takes a free flag of "0" as paid', () => {
+    const t = setup({ variant: 'preview', chapter: group([lesson(), lesson({ id: 2, is_free: '0' })]) })
+    t.open()
+    t.player.videoClick(t.player.state.chapterInfo!.children[1], 1)
+    expect(t.toast).toHaveBeenLastCalledWith({ title: '此视频为付费视频，请购买', icon: 'none' })
+    expect(t.view.named('setURL')).toHaveLength(1)
   })
 
   it('plays a free lesson tapped in the list, also the one playing', () => {

@@ -9,7 +9,9 @@
 import { markRaw, reactive } from 'vue'
 import { PLV_READ_TOKEN, PLV_SECRET_KEY, PLV_USER_ID, PLV_WRITE_TOKEN } from '@/config'
 import type { ChapterGroup, Lesson, ProgressReport } from '@/api/types'
+import { isCurrent as rowIsCurrent, lessonAt, MSG_PAID_LESSON, readChapterInfo } from '@/components/player/lessons'
 import { sameStep, useProgressReport } from '@/composables/useProgressReport'
+import { flagOn } from '@/pages/login/rules'
 import type { ToastOptions } from '@/platform/ui'
 import type { ConfigModule, VodAccount } from '@/platform/vod-plugin'
 import type { ErrorDetail, PositionDetail, StatusDetail, VodPlayerView } from './engine'
@@ -31,8 +33,8 @@ export interface PlayerDeps {
   configModule: ConfigModule
   /** The account settings; the build's own when absent. */
   account?: VodAccount
-  /** Reads "chapterInfo". */
-  readChapter: () => unknown
+  /** Reads storage ("chapterInfo"); the app's storage when absent. */
+  getStorage?: (key: string) => unknown
   toast: (o: ToastOptions) => unknown
   /** The phone's full-screen mode. */
   setFullScreen: (on: boolean) => unknown
@@ -43,16 +45,11 @@ export interface PlayerDeps {
 
 export const MSG_LOADING = '加载中'
 export const MSG_TOKEN_FAILED = '设置token失败：'
-export const MSG_PAID = '此视频为付费视频，请购买'
 export const MSG_PLAY_ERROR = 'playErrorEvent - '
 
 /** The account under the field names the plugin takes, from the build settings. */
 export function accountFromSettings(): VodAccount {
   return { userid: PLV_USER_ID, secretkey: PLV_SECRET_KEY, readtoken: PLV_READ_TOKEN, writetoken: PLV_WRITE_TOKEN }
-}
-
-function isGroup(v: unknown): v is ChapterGroup {
-  return typeof v === 'object' && v !== null && Array.isArray((v as ChapterGroup).children)
 }
 
 /** A position from the service: a number or its decimal text; anything else is 0. */
@@ -88,14 +85,8 @@ export function createVendorPlayer(deps: PlayerDeps) {
   )
 
   /** The lesson at `current`; the query's text "2" is row 2. */
-  function lesson(): Lesson | undefined {
-    const i = Number(state.current)
-    return Number.isInteger(i) && i >= 0 ? state.chapterInfo?.children[i] : undefined
-  }
-
-  function isCurrent(index: number): boolean {
-    return Number(state.current) === index
-  }
+  const lesson = (): Lesson | undefined => lessonAt(state.chapterInfo, state.current)
+  const isCurrent = (index: number): boolean => rowIsCurrent(index, state.current)
 
   /** Gives the player the source of the lesson at `current`. */
   function setSource(): void {
@@ -115,8 +106,7 @@ export function createVendorPlayer(deps: PlayerDeps) {
   }
 
   function onLoad(query: Record<string, string>): void {
-    const group = deps.readChapter()
-    state.chapterInfo = isGroup(group) ? group : null
+    state.chapterInfo = deps.getStorage ? readChapterInfo(deps.getStorage) : readChapterInfo()
     state.current = query.current ?? ''
     deps.configModule.setToken(deps.account ?? accountFromSettings(), (r) => {
       if (r?.isSuccess == 1) {
@@ -141,8 +131,8 @@ export function createVendorPlayer(deps: PlayerDeps) {
   }
 
   function videoClick(item: Lesson, index: number): void {
-    if (!study && !item?.is_free) {
-      void deps.toast({ title: MSG_PAID, icon: 'none' })
+    if (!study && !flagOn(item?.is_free)) {
+      void deps.toast({ title: MSG_PAID_LESSON, icon: 'none' })
       return
     }
     state.current = index

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VodSource } from '@/platform/vod-plugin'
 import { MSG_NO_ACCOUNT } from '@/platform/vod-plugin'
-import { createVodEngine, MSG_BAD_URL, MSG_NO_HLS, MSG_NOT_READY, type EngineDeps, type HlsCtor, type HlsLike, type SourceResult } from './engine'
+import { createVodEngine, MSG_BAD_URL, MSG_NOT_READY, type EngineDeps, type SourceResult } from './engine'
 
 /** A video element whose media state the test sets, as the browser would while playing. */
 function media() {
@@ -76,9 +76,11 @@ describe('media URL sources', () => {
     expect(t.video.getAttribute('src')).toBeNull()
   })
 
-  it('turns a media error into an error event', () => {
+  it('turns a media error into an error event', async () => {
     const t = setup()
-    t.api.setURL({ url: 'https://cdn.example/a.mp4' })
+    const r = result()
+    t.api.setURL({ url: 'https://cdn.example/a.mp4' }, r.cb)
+    await r.p
     Object.defineProperty(t.video, 'error', { get: () => ({ code: 2 }) })
     t.fire('error')
     expect(t.events.error).toHaveBeenCalledWith({ errEvent: '网络错误，视频加载失败' })
@@ -86,64 +88,50 @@ describe('media URL sources', () => {
   })
 })
 
-describe('HLS', () => {
-  function fakeHls(supported = true) {
-    const made: (HlsLike & { handlers: Record<string, (e: string, d: { fatal?: boolean; details?: string }) => void> })[] = []
-    const Ctor = vi.fn(function (this: unknown) {
-      const h = { levels: [1, 2, 3], currentLevel: -1, handlers: {} as Record<string, never>, loadSource: vi.fn(), attachMedia: vi.fn(), destroy: vi.fn(), on: (e: string, fn: never) => ((h.handlers as Record<string, unknown>)[e] = fn) }
-      made.push(h as never)
-      return h
-    }) as unknown as HlsCtor
-    Object.assign(Ctor, { isSupported: () => supported, Events: { ERROR: 'hlsError' } })
-    return { Ctor, made }
+describe('the media binding', () => {
+  /** A binding that fails the way an unsupported browser or a broken playlist does. */
+  function failingBinding(msg: string) {
+    const loads: string[] = []
+    const bindMedia: EngineDeps['bindMedia'] = (_video, onError) => ({
+      load: async (url) => {
+        loads.push(url)
+        onError(msg)
+      },
+      detach: () => {},
+    })
+    return { bindMedia, loads }
   }
 
-  it('plays a playlist through hls.js where the browser has no HLS of its own', async () => {
-    const { Ctor, made } = fakeHls()
-    const t = setup({ loadHls: async () => Ctor })
+  it('hands a playlist to the binding and turns its failure into an error state', async () => {
+    const { bindMedia, loads } = failingBinding('当前环境不支持播放该视频')
+    const t = setup({ bindMedia })
     const r = result()
-    t.api.setURL({ url: 'https://cdn.example/v/index.m3u8?t=1' }, r.cb)
+    t.api.setURL({ url: 'https://cdn.example/v/index.m3u8' }, r.cb)
+    expect(await r.p).toEqual({ isSuccess: 0, errMsg: '当前环境不支持播放该视频' })
+    expect(loads).toEqual(['https://cdn.example/v/index.m3u8'])
+    expect(t.events.error).toHaveBeenCalledTimes(1)
+    expect(t.video.play).not.toHaveBeenCalled()
+  })
+
+  it('tells a media error of the element once', () => {
+    const t = setup()
+    t.api.setURL({ url: 'https://cdn.example/a.mp4' })
+    return Promise.resolve().then(() => {
+      Object.defineProperty(t.video, 'error', { get: () => ({ code: 4 }) })
+      t.fire('error')
+      expect(t.events.error.mock.calls).toEqual([[{ errEvent: '视频格式不支持或地址无效' }]])
+    })
+  })
+
+  it('a failed lesson does not keep the next one from failing visibly', async () => {
+    const t = setup()
+    t.api.setURL({ url: 'bad' })
+    t.api.setURL({ url: 'also bad' })
+    expect(t.events.error).toHaveBeenCalledTimes(2)
+    const r = result()
+    t.api.setURL({ url: 'https://cdn.example/a.mp4' }, r.cb)
     expect(await r.p).toEqual({ isSuccess: 1 })
-    expect(made[0].loadSource).toHaveBeenCalledWith('https://cdn.example/v/index.m3u8?t=1')
-    expect(made[0].attachMedia).toHaveBeenCalledWith(t.video)
-    const levels: number[] = []
-    t.api.getLevelNum((x) => levels.push(x.levelNum))
-    t.api.changeLevel({ level: 2 })
-    expect(levels).toEqual([3])
-    expect(made[0].currentLevel).toBe(2)
-  })
-
-  it.each([
-    { name: 'hls.js cannot load', loadHls: async () => null },
-    { name: 'the browser lacks media sources', loadHls: async () => fakeHls(false).Ctor },
-  ])('ends in an error state when $name', async ({ loadHls }) => {
-    const t = setup({ loadHls })
-    const r = result()
-    t.api.setURL({ url: 'https://cdn.example/index.m3u8' }, r.cb)
-    expect(await r.p).toEqual({ isSuccess: 0, errMsg: MSG_NO_HLS })
-    expect(t.events.error).toHaveBeenCalledWith({ errEvent: MSG_NO_HLS })
-  })
-
-  it('reports a fatal hls.js error, not a passing one', async () => {
-    const { Ctor, made } = fakeHls()
-    const t = setup({ loadHls: async () => Ctor })
-    const r = result()
-    t.api.setURL({ url: 'https://cdn.example/index.m3u8' }, r.cb)
-    await r.p
-    made[0].handlers.hlsError('hlsError', { fatal: false, details: 'bufferStalledError' })
-    expect(t.events.error).not.toHaveBeenCalled()
-    made[0].handlers.hlsError('hlsError', { fatal: true, details: 'manifestLoadError' })
-    expect(t.events.error).toHaveBeenCalledWith({ errEvent: '视频加载失败（manifestLoadError）' })
-  })
-
-  it('destroys the old hls.js player when the source changes', async () => {
-    const { Ctor, made } = fakeHls()
-    const t = setup({ loadHls: async () => Ctor })
-    const r = result()
-    t.api.setURL({ url: 'https://cdn.example/index.m3u8' }, r.cb)
-    await r.p
-    t.api.setURL({ url: 'https://cdn.example/b.mp4' })
-    expect(made[0].destroy).toHaveBeenCalled()
+    expect(t.engine.view.phase).toBe('loading')
   })
 })
 

@@ -4,6 +4,7 @@
  * whole seconds, as the native view gives them.
  */
 import { reactive } from 'vue'
+import { bindMedia as sharedBindMedia, type MediaBinding } from '@/components/player/media'
 import { log as appLog } from '@/platform/log'
 import { setScreenOrientation, type ScreenOrientationName } from '@/platform/phone'
 import { hasAccount as pluginHasAccount, mediaUrl, MSG_NO_ACCOUNT, resolveVid as pluginResolveVid, type VodSource } from '@/platform/vod-plugin'
@@ -43,24 +44,9 @@ export interface VodEvents {
   error(detail: ErrorDetail): void
 }
 
-/** The part of hls.js this view uses. */
-export interface HlsLike {
-  levels: readonly unknown[]
-  currentLevel: number
-  loadSource(url: string): void
-  attachMedia(media: HTMLMediaElement): void
-  on(event: string, fn: (event: string, data: { fatal?: boolean; details?: string; type?: string }) => void): void
-  destroy(): void
-}
-export interface HlsCtor {
-  new (): HlsLike
-  isSupported(): boolean
-  Events: { ERROR: string }
-}
-
 export interface EngineDeps {
-  /** hls.js, loaded on first use; null where it cannot load. */
-  loadHls?: () => Promise<HlsCtor | null>
+  /** Puts URLs on the element (HLS and FLV through their libraries, loaded on first use). */
+  bindMedia?: (video: HTMLVideoElement, onError: (msg: string) => void) => MediaBinding
   resolveVid?: (vid: string) => Promise<VodSource>
   hasAccount?: () => boolean
   setOrientation?: (o: ScreenOrientationName) => Promise<void>
@@ -72,7 +58,6 @@ export interface EngineDeps {
 export type Phase = 'idle' | 'loading' | 'ready' | 'error'
 
 export const MSG_BAD_URL = '视频地址无效'
-export const MSG_NO_HLS = '当前环境不支持播放该视频'
 export const MSG_NOT_READY = '视频未就绪，无法截图'
 
 const MEDIA_ERRORS: Record<number, string> = {
@@ -87,20 +72,6 @@ export function wholeSeconds(t: number): number {
   return Number.isFinite(t) && t > 0 ? Math.floor(t) : 0
 }
 
-function isHls(url: string): boolean {
-  try {
-    return /\.m3u8$/i.test(new URL(url).pathname)
-  } catch {
-    return false
-  }
-}
-
-const loadHlsJs = (): Promise<HlsCtor | null> =>
-  import('hls.js').then(
-    (m) => m.default as unknown as HlsCtor,
-    () => null,
-  )
-
 function downloadBlob(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob)
   const a = document.createElement('a')
@@ -114,7 +85,6 @@ function downloadBlob(blob: Blob, name: string): void {
 
 export function createVodEngine(video: HTMLVideoElement, events: VodEvents, deps: EngineDeps = {}) {
   const log = deps.log ?? appLog
-  const loadHls = deps.loadHls ?? loadHlsJs
   const resolveVid = deps.resolveVid ?? ((vid: string) => pluginResolveVid(vid))
   const hasAccount = deps.hasAccount ?? pluginHasAccount
   const setOrientation = deps.setOrientation ?? setScreenOrientation
@@ -125,7 +95,9 @@ export function createVodEngine(video: HTMLVideoElement, events: VodEvents, deps
 
   // every source call starts a new generation; answers for an older one are dropped
   let generation = 0
-  let hls: HlsLike | null = null
+  // errors of the element itself come through its own listener below as well
+  const media = (deps.bindMedia ?? sharedBindMedia)(video, (msg) => fail(generation, msg))
+  let hasSource = false
   /** The quality levels of a vendor id; a single URL has one. */
   let levels: string[] = []
   let level = 0
@@ -134,7 +106,8 @@ export function createVodEngine(video: HTMLVideoElement, events: VodEvents, deps
   let destroyed = false
 
   function fail(gen: number, message: string): void {
-    if (gen !== generation || destroyed) return
+    // one failure of a source is told once
+    if (gen !== generation || destroyed || view.phase === 'error') return
     view.phase = 'error'
     view.message = message
     view.waiting = false
@@ -142,11 +115,9 @@ export function createVodEngine(video: HTMLVideoElement, events: VodEvents, deps
   }
 
   function detach(): void {
-    hls?.destroy()
-    hls = null
     video.pause()
-    video.removeAttribute('src')
-    video.load()
+    media.detach()
+    hasSource = false
   }
 
   function tryPlay(): void {
@@ -155,30 +126,17 @@ export function createVodEngine(video: HTMLVideoElement, events: VodEvents, deps
     if (p && typeof p.catch === 'function') p.catch((e: unknown) => log('vod player: play refused', e instanceof Error ? e.name : e))
   }
 
-  /** Puts a URL on the element, through hls.js where the browser has no HLS of its own. */
+  /** Puts a URL on the element; false when it could not be played here. */
   async function attach(gen: number, url: string, at: number | null, play: boolean): Promise<boolean> {
     detach()
     pendingSeek = at
     lastPosition = -1
     view.phase = 'loading'
     view.message = ''
-    if (isHls(url) && !video.canPlayType('application/vnd.apple.mpegurl')) {
-      const Hls = await loadHls()
-      if (gen !== generation || destroyed) return false
-      if (!Hls || !Hls.isSupported()) {
-        fail(gen, MSG_NO_HLS)
-        return false
-      }
-      const h = new Hls()
-      hls = h
-      h.on(Hls.Events.ERROR, (_e, data) => {
-        if (data?.fatal) fail(gen, `视频加载失败（${data.details ?? data.type ?? 'hls'}）`)
-      })
-      h.loadSource(url)
-      h.attachMedia(video)
-    } else {
-      video.src = url
-    }
+    await media.load(url)
+    // the binding may have failed the source while loading its library
+    if (gen !== generation || destroyed || (view.phase as Phase) === 'error') return false
+    hasSource = true
     if (play) tryPlay()
     return true
   }
@@ -187,6 +145,7 @@ export function createVodEngine(video: HTMLVideoElement, events: VodEvents, deps
     generation++
     levels = []
     level = 0
+    view.phase = 'idle'
     return generation
   }
 
@@ -242,7 +201,7 @@ export function createVodEngine(video: HTMLVideoElement, events: VodEvents, deps
     },
 
     start() {
-      if (video.getAttribute('src') || hls) tryPlay()
+      if (hasSource) tryPlay()
     },
 
     pause() {
@@ -262,21 +221,16 @@ export function createVodEngine(video: HTMLVideoElement, events: VodEvents, deps
     },
 
     getLevelNum(callback) {
-      callback({ levelNum: hls ? Math.max(1, hls.levels.length) : Math.max(1, levels.length) })
+      callback({ levelNum: Math.max(1, levels.length) })
     },
 
     getCurrentLevel(callback) {
-      callback({ currentLevel: hls ? Math.max(0, hls.currentLevel) : level })
+      callback({ currentLevel: level })
     },
 
     changeLevel(o) {
       const next = Math.floor(Number(o?.level))
-      if (!Number.isInteger(next) || next < 0) return
-      if (hls) {
-        if (next < hls.levels.length) hls.currentLevel = next
-        return
-      }
-      if (next >= levels.length || next === level) return
+      if (!Number.isInteger(next) || next < 0 || next >= levels.length || next === level) return
       // another level is another file: carry the place and the play state over
       const gen = ++generation
       const at = video.currentTime
@@ -371,7 +325,7 @@ export function createVodEngine(video: HTMLVideoElement, events: VodEvents, deps
       'error',
       () => {
         // an element emptied on purpose reports an error too
-        if (!video.getAttribute('src') && !hls) return
+        if (!hasSource) return
         const code = video.error?.code ?? 0
         fail(generation, MEDIA_ERRORS[code] ?? '视频播放失败')
       },
@@ -383,10 +337,8 @@ export function createVodEngine(video: HTMLVideoElement, events: VodEvents, deps
     destroyed = true
     generation++
     for (const [name, fn] of listeners) video.removeEventListener(name, fn)
-    hls?.destroy()
-    hls = null
     video.pause()
-    video.removeAttribute('src')
+    media.detach()
   }
 
   return { api, view, destroy }
