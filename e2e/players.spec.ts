@@ -1,0 +1,122 @@
+import { expect, test, type Page, type Request } from '@playwright/test'
+
+const SMS_CODE = '246810'
+
+const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
+
+let serial = 0
+/** Registers a fresh number (its progress is its own), enrols it in a free class and keeps the session as the app does. */
+async function freshLearner(page: Page, classId?: number): Promise<string> {
+  const mobile = `136${String(Date.now() % 1e5).padStart(5, '0')}${String(++serial).padStart(3, '0')}`
+  const reg = await (await page.request.post('/api/wxap/login/register', { data: { username: mobile, password: SMS_CODE, passdata: 'learn2026' } })).json()
+  expect(reg.code, reg.msg).toBe(1)
+  const { token, expires_time: expires } = reg.data as { token: string; expires_time: number }
+  if (classId) {
+    const enrol = await (await page.request.post('/api/wxap/order/add', { data: { pro_id: classId, pro_type: 2 }, headers: { token } })).json()
+    expect(enrol.code, enrol.msg).toBe(1)
+  }
+  await page.goto('/')
+  await page.evaluate(
+    ({ token, expires }) => {
+      localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: token, expires }))
+      localStorage.setItem('vt:EXPIRES_TIME', JSON.stringify({ value: expires, expires }))
+    },
+    { token, expires },
+  )
+  await page.goto('about:blank')
+  return token
+}
+
+/** Bodies of the progress reports the page sends, in order. */
+function reportsOf(page: Page): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = []
+  page.on('request', (r: Request) => {
+    if (r.url().endsWith('/api/wxap/kcchapter/updateProgress')) seen.push(r.postDataJSON() as Record<string, unknown>)
+  })
+  return seen
+}
+
+const videoTime = (page: Page, route: string) => screen(page, route).locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)
+
+test.describe('lesson players', () => {
+  test('web-kit study player plays a bought lesson, reports its fifth second and its end, then plays the next', async ({ page }) => {
+    await freshLearner(page, 118104)
+    const reports = reportsOf(page)
+    await page.goto('/#/pages/user/class?id=118104')
+    const cls = screen(page, 'pages/user/class')
+    // lesson 2.1 of the second chapter is a web-kit lesson
+    await cls.locator('.chapter__bar').filter({ hasText: '第二章' }).click()
+    await cls.locator('.lesson').filter({ hasText: '2.1 核心概念梳理' }).click()
+
+    const player = screen(page, 'pages/user/tcplayer')
+    await expect(player.locator('.cu-bar__content')).toHaveText('第二章 核心考点精讲')
+    await expect(player.locator('.ll__row[aria-current="true"]')).toContainText('2.1 核心概念梳理')
+    await expect(player.locator('.ll__row').first()).toContainText(' / ')
+    // the kit plays the clip the cloud lookup named
+    await expect.poll(() => videoTime(page, 'pages/user/tcplayer'), { timeout: 10_000 }).toBeGreaterThan(1)
+
+    await expect.poll(() => reports.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2)
+    expect(reports[0]).toEqual({ current_time: 5, chapter_id: 11810411, duration: expect.any(Number) })
+    expect(reports[1]).toEqual({ chapter_id: 11810411, isdone: 1 })
+    await expect(player.locator('.ll__row[aria-current="true"]')).toContainText('2.2 典型例题精讲')
+    await expect(player.locator('.tcp__now')).toHaveText('2.2 典型例题精讲')
+  })
+
+  test('component study player resumes where the service says, plays FLV and sends nothing for the resume second', async ({ page }) => {
+    const token = await freshLearner(page, 118104)
+    // the lesson was left at 5 s
+    await page.request.post('/api/wxap/kcchapter/updateProgress', { data: { current_time: 5, chapter_id: 11810403, duration: 900 }, headers: { token } })
+    const reports = reportsOf(page)
+    await page.goto('/#/pages/user/class?id=118104')
+    await screen(page, 'pages/user/class').locator('.lesson').filter({ hasText: '1.3 备考时间规划' }).click()
+
+    const player = screen(page, 'pages/user/nplayer')
+    await expect(player.locator('.cu-bar__content')).toHaveText('1.3 备考时间规划')
+    await expect(player.locator('.ll__row[aria-current="true"] .ll__progress')).toHaveText(/^00'05" \/ \d\d'\d\d"$/)
+    // the start position lands before playback
+    await expect.poll(() => videoTime(page, 'pages/user/nplayer'), { timeout: 10_000 }).toBe(5)
+    await player.getByRole('button', { name: '播放' }).first().click()
+    await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.ended), { timeout: 10_000 }).toBe(true)
+    // 5 s counts as reported, and the end starts nothing
+    expect(reports).toEqual([])
+    await expect(player.locator('.ll__row[aria-current="true"]')).toContainText('1.3 备考时间规划')
+  })
+
+  test('preview players from the catalogue class: a free lesson plays, a paid one is refused', async ({ page }) => {
+    await freshLearner(page)
+    const reports = reportsOf(page)
+    await page.goto('/#/pages/basics/class?id=118103')
+    const cls = screen(page, 'pages/basics/class')
+    await cls.getByText('课程目录', { exact: true }).click()
+    await cls.locator('.chapters__lesson').filter({ hasText: '1.1 考试大纲与命题规律' }).click()
+
+    const tc = screen(page, 'pages/basics/tcplayer')
+    await expect(tc.locator('.tcp__now')).toHaveText('1.1 考试大纲与命题规律')
+    await expect.poll(() => videoTime(page, 'pages/basics/tcplayer'), { timeout: 10_000 }).toBeGreaterThan(0.5)
+    await tc.locator('.ll__row').filter({ hasText: '1.2 高频考点总览' }).click()
+    await expect(page.getByText('此视频为付费视频，请购买')).toBeVisible()
+    await expect(tc.locator('.ll__row[aria-current="true"]')).toContainText('1.1 考试大纲与命题规律')
+
+    await page.goBack()
+    await cls.locator('.chapters__head').filter({ hasText: '第二章' }).click()
+    await cls.locator('.chapters__lesson').filter({ hasText: '2.1 核心概念梳理' }).click()
+    const np = screen(page, 'pages/basics/nplayer')
+    await expect(np.locator('.np__shade')).toHaveText('2.1 核心概念梳理')
+    await np.getByRole('button', { name: '播放' }).first().click()
+    await expect.poll(() => videoTime(page, 'pages/basics/nplayer'), { timeout: 10_000 }).toBeGreaterThan(0.5)
+    expect(reports).toEqual([])
+  })
+
+  test('demo video page flies the preset barrages and draws the live one', async ({ page }) => {
+    await page.goto('/#/pages/course/video?src=' + encodeURIComponent('https://cdn.example.com/replay.mp4'))
+    const demo = screen(page, 'pages/course/video')
+    await demo.getByRole('button', { name: '播放' }).first().click()
+    await expect(demo.locator('.vp__barrage').filter({ hasText: '这是新增的一条弹幕' })).toHaveCount(2, { timeout: 5_000 })
+    await expect(demo.locator('.vp__barrage').filter({ hasText: '这是绘制的实时弹幕' })).toHaveCount(1, { timeout: 8_000 })
+    await demo.locator('.vp__surface').click()
+    await demo.getByRole('button', { name: '设置' }).click()
+    await expect(demo.getByRole('dialog', { name: '设置' })).toContainText('弹幕')
+    await demo.getByRole('button', { name: '1.5X' }).click()
+    expect(await demo.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5)
+  })
+})
