@@ -8,6 +8,7 @@ import { loginRoutes } from './login'
 import { materialRoutes } from './materials'
 import { freeOrderRoutes } from './order-free'
 import { orderRoutes } from './orders'
+import { practiceRoutes } from './practice'
 import { toolRoutes } from './tools'
 import type { Endpoint, Verb } from './types'
 import { userRoutes } from './user'
@@ -31,6 +32,7 @@ export const endpoints: readonly Endpoint[] = [
   ...weixinRoutes,
   ...calendarDayRoutes,
   ...kcchapterRoutes,
+  ...practiceRoutes,
 ]
 
 /** The verb and path of every endpoint served, to hold against the app's API catalogue. */
