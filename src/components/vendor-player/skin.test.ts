@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import type { PlayerSkinApi } from './controller'
 import PlayerSkin from './player-skin.vue'
 import { clockText, levelNames, playedRatio, rateText, seekSeconds, stepShare, swipeSteps } from './skin'
 
@@ -63,15 +64,6 @@ describe('skin arithmetic', () => {
   })
 })
 
-type SkinVm = {
-  timeUpdate(p: number): void
-  changePlayStatus(playing: boolean): void
-  updateDuration(len: number): void
-  updateLevels(count: number): void
-  updateCurrentLevel(level: number): void
-  updateVolumeValue(v: number): void
-}
-
 function pointer(type: string, x: number, y: number): Event {
   const e = new Event(type, { bubbles: true })
   Object.assign(e, { clientX: x, clientY: y, pointerId: 1 })
@@ -84,7 +76,7 @@ function mountSkin() {
   ;(w.element as HTMLElement).getBoundingClientRect = () => box as DOMRect
   const track = w.find('[role="slider"]').element as HTMLElement
   track.getBoundingClientRect = () => ({ ...box, left: 20, width: 200, right: 220 }) as DOMRect
-  return { w, vm: w.vm as unknown as SkinVm, track }
+  return { w, vm: w.vm as unknown as PlayerSkinApi, track }
 }
 
 describe('player skin', () => {
