@@ -2,10 +2,12 @@
 import { calendarDayRoutes } from './calendar-day'
 import { calendarMonthRoutes } from './calendar-month'
 import { catalogueRoutes } from './catalogue'
+import { estimateRoutes } from './estimate'
 import { examRoutes, moduleRoutes } from './exam'
 import { kcchapterRoutes } from './kcchapter'
 import { loginRoutes } from './login'
 import { materialRoutes } from './materials'
+import { mockRoutes } from './mock'
 import { freeOrderRoutes } from './order-free'
 import { orderRoutes } from './orders'
 import { practiceRoutes } from './practice'
@@ -32,7 +34,9 @@ export const endpoints: readonly Endpoint[] = [
   ...weixinRoutes,
   ...calendarDayRoutes,
   ...kcchapterRoutes,
+  ...mockRoutes,
   ...practiceRoutes,
+  ...estimateRoutes,
 ]
 
 /** The verb and path of every endpoint served, to hold against the app's API catalogue. */
