@@ -3,14 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { findClass, type CatalogueLesson } from './data/catalogue'
 import { clipOf, mediaPath } from './data/media'
 import { vendorMedia, vendorVideoId } from './data/vendor'
-import { registerVendorStandin, VENDOR_VIDEO_PATH } from './routes/vendor'
+import { VENDOR_VIDEO_PATH } from './routes/vendor'
 import { testApp } from './test-kit'
 
-function appWithStandin() {
-  const app = testApp()
-  registerVendorStandin(app)
-  return app
-}
+const appWithStandin = () => testApp()
 
 const lessons = (classId: number): CatalogueLesson[] => findClass(classId)!.chapters.flatMap((c) => c.lessons)
 const vendorLesson = lessons(118101).find((l) => l.player === 'vodplayer' || l.player === '')!

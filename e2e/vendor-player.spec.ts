@@ -7,10 +7,9 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../demo-service/app'
 import { findClass } from '../demo-service/data/catalogue'
 import { vendorVideoId } from '../demo-service/data/vendor'
-import { registerVendorStandin } from '../demo-service/routes/vendor'
 
 // The vendor players need the vendor account settings, which the shared build leaves empty: this file
-// builds the app with stand-in settings of its own and serves it with the vendor id stand-in.
+// builds the app with stand-in settings of its own and serves it on a service of its own.
 const ACCOUNT_ENV = { VITE_PLV_USER_ID: 'e2e-user', VITE_PLV_SECRET_KEY: 'e2e-secret', VITE_PLV_READ_TOKEN: 'e2e-read', VITE_PLV_WRITE_TOKEN: 'e2e-write' }
 const DEMO = { mobile: '13800138000', password: 'veltaro2026' }
 
@@ -25,7 +24,6 @@ test.beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'veltaro-vendor-'))
   execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { env: { ...process.env, ...ACCOUNT_ENV }, stdio: 'pipe' })
   app = buildApp({ distDir: dist })
-  registerVendorStandin(app)
   origin = await app.listen({ host: '127.0.0.1', port: 0 })
 })
 

@@ -6,11 +6,13 @@ import { packageBytes, SAMPLE_PDF } from '../files'
 import type { DemoState } from '../state'
 import { renderSvg } from '../svg'
 import { registerMedia } from './media'
+import { registerVendorStandin } from './vendor'
 
 const PACKAGE_FILE = /^veltaro-(\d{1,4}(?:\.\d{1,4}){0,3})\.apk$/
 
 export function registerFiles(app: FastifyInstance, state: DemoState): void {
   registerMedia(app, state)
+  registerVendorStandin(app)
   const svgCache = new Map<string, { body: string; etag: string }>()
 
   app.get<{ Params: { kind: string; name: string } }>('/files/img/:kind/:name', (req, reply) => {
