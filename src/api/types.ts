@@ -805,12 +805,14 @@ export interface PaperSubmission {
 }
 
 export interface PaperListQuery {
-  subjectId: NumLike
+  /** Absent while no subject is stored. */
+  subjectId?: NumLike
   typeId: NumLike
 }
 
 export interface SubjectIdQuery {
-  subject_id: NumLike
+  /** Absent while no subject is stored. */
+  subject_id?: NumLike
 }
 
 export interface QuestionIdQuery {
