@@ -117,16 +117,17 @@ export function createPlayer(target: string | HTMLVideoElement, options: VodPlay
     media.load(url).catch((e: unknown) => log('vod-kit: source not loaded', e))
   }
 
-  const onTime = (e: Event) => emit('timeupdate', e)
-  const onEnded = (e: Event) => emit('ended', e)
   const onFullScreen = (e: Event) => emit('fullscreenchange', e)
-  video.addEventListener('timeupdate', onTime)
-  video.addEventListener('ended', onEnded)
-  document.addEventListener('fullscreenchange', onFullScreen)
-  document.addEventListener('webkitfullscreenchange', onFullScreen)
-  // iOS plays full screen in the video element itself
-  video.addEventListener('webkitbeginfullscreen', onFullScreen)
-  video.addEventListener('webkitendfullscreen', onFullScreen)
+  const wiring: [EventTarget, string, Listener][] = [
+    [video, 'timeupdate', (e) => emit('timeupdate', e)],
+    [video, 'ended', (e) => emit('ended', e)],
+    [document, 'fullscreenchange', onFullScreen],
+    [document, 'webkitfullscreenchange', onFullScreen],
+    // iOS plays full screen in the video element itself
+    [video, 'webkitbeginfullscreen', onFullScreen],
+    [video, 'webkitendfullscreen', onFullScreen],
+  ]
+  for (const [target, name, fn] of wiring) target.addEventListener(name, fn)
 
   const poster = text(options.poster)
   if (poster) video.poster = poster
@@ -178,12 +179,7 @@ export function createPlayer(target: string | HTMLVideoElement, options: VodPlay
     dispose() {
       if (disposed) return
       disposed = true
-      video.removeEventListener('timeupdate', onTime)
-      video.removeEventListener('ended', onEnded)
-      video.removeEventListener('webkitbeginfullscreen', onFullScreen)
-      video.removeEventListener('webkitendfullscreen', onFullScreen)
-      document.removeEventListener('fullscreenchange', onFullScreen)
-      document.removeEventListener('webkitfullscreenchange', onFullScreen)
+      for (const [target, name, fn] of wiring) target.removeEventListener(name, fn)
       media.detach()
       listeners.clear()
     },

@@ -5,27 +5,9 @@ import type { ChapterGroup, Lesson } from '@/api/types'
 import CuCustom from '@/components/cu-custom.vue'
 import { setStorageSync } from '@/platform/storage'
 import { mountPlatform, settle } from '@/platform/testing'
+import * as kit from './fake-kit'
 
-const kit = vi.hoisted(() => {
-  type Fn = (e: Event) => void
-  const built: { options: Record<string, unknown>; srcs: string[]; on: Map<string, Fn>; position: number }[] = []
-  return {
-    built,
-    createPlayer(_target: HTMLVideoElement, options: Record<string, unknown>) {
-      const rec = { options, srcs: [] as string[], on: new Map<string, Fn>(), position: 0 }
-      built.push(rec)
-      return {
-        on: (name: string, fn: Fn) => rec.on.set(name, fn),
-        off: () => {},
-        currentTime: () => rec.position,
-        src: (u: string) => rec.srcs.push(u),
-        poster: () => {},
-        dispose: () => {},
-      }
-    },
-  }
-})
-vi.mock('@/platform/vod-kit', () => ({ createPlayer: kit.createPlayer }))
+vi.mock('@/platform/vod-kit', () => import('./fake-kit'))
 const loads = vi.hoisted(() => [] as string[])
 vi.mock('@/components/player/media', () => ({
   bindMedia: () => ({ load: async (url: string) => void loads.push(url), detach: () => {} }),

@@ -1,27 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { PlayParams } from '@/api/types'
+import * as kit from './fake-kit'
 
-const kit = vi.hoisted(() => {
-  type Fn = (e: Event) => void
-  const built: { target: HTMLVideoElement; options: Record<string, unknown>; srcs: string[]; posters: string[]; on: Map<string, Fn>; position: number; disposed: boolean }[] = []
-  return {
-    built,
-    createPlayer(target: HTMLVideoElement, options: Record<string, unknown>) {
-      const rec = { target, options, srcs: [] as string[], posters: [] as string[], on: new Map<string, Fn>(), position: 0, disposed: false }
-      built.push(rec)
-      return {
-        on: (name: string, fn: Fn) => rec.on.set(name, fn),
-        off: () => {},
-        currentTime: () => rec.position,
-        src: (u: string) => rec.srcs.push(u),
-        poster: (u: string) => rec.posters.push(u),
-        dispose: () => (rec.disposed = true),
-      }
-    },
-  }
-})
-vi.mock('@/platform/vod-kit', () => ({ createPlayer: kit.createPlayer }))
+vi.mock('@/platform/vod-kit', () => import('./fake-kit'))
 const orientation = vi.hoisted(() => vi.fn(async (_o: string) => {}))
 vi.mock('@/platform/phone', () => ({ setScreenOrientation: orientation }))
 
