@@ -1,0 +1,38 @@
+/**
+ * The favour icon of the question screens (answering, explanations):
+ *
+ *   import { isFavoured, toggleFavor } from '@/pages/practice/favor'
+ *   <i :class="{ on: isFavoured(current.userFavor) }" @click="toggleFavor(current)" />
+ *
+ * The mark flips at once and stays flipped whatever the service answers; only an accepted call is toasted.
+ */
+import { questionFavor } from '@/api/practice'
+import type { NumLike } from '@/api/types'
+import { log } from '@/platform/log'
+import { showToast } from '@/platform/ui'
+
+/** The service's flag read loosely: 1, "1" and true are on; 0, "0", "" and absent are off. */
+export function isFavoured(value: unknown): boolean {
+  if (typeof value === 'boolean') return value
+  if (typeof value === 'number') return value !== 0
+  if (typeof value === 'string') return value.trim() !== '' && Number(value) !== 0
+  return false
+}
+
+export interface FavorDeps {
+  favor?: typeof questionFavor
+  toast?: typeof showToast
+}
+
+/** Flips `question.userFavor` (pass the reactive record) and sends the new state. */
+export async function toggleFavor(question: { id: NumLike; userFavor?: unknown }, deps: FavorDeps = {}): Promise<void> {
+  const { favor = questionFavor, toast = showToast } = deps
+  const was = isFavoured(question.userFavor)
+  question.userFavor = !was
+  try {
+    const res = await favor({ question_id: question.id, isfavor: was ? 0 : 1 })
+    if (res.code) void toast({ title: was ? '取消收藏' : '成功收藏', icon: 'none' })
+  } catch (e) {
+    log('favour failed', e)
+  }
+}
