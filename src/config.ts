@@ -16,6 +16,9 @@ export const WEB_HOST = setting(import.meta.env.VITE_WEB_HOST)
 /** Domain the WeChat H5 payment is registered for; empty: the page's own host. */
 export const PAY_DOMAIN: string = (import.meta.env.VITE_PAY_DOMAIN ?? '').trim()
 
+/** The demo video page's clip; empty: the service's own sample. */
+export const SAMPLE_VIDEO_URL: string = (import.meta.env.VITE_SAMPLE_VIDEO_URL ?? '').trim() || `${HTTP_REQUEST_URL}/files/media/lesson-a.mp4`
+
 /** Account settings of the vendor video plugin (secrets: never logged). */
 export const PLV_USER_ID: string = import.meta.env.VITE_PLV_USER_ID ?? ''
 export const PLV_SECRET_KEY: string = import.meta.env.VITE_PLV_SECRET_KEY ?? ''

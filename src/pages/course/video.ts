@@ -1,9 +1,7 @@
 /** The demo video page: a sample clip with demonstration barrages. */
-import { HTTP_REQUEST_URL } from '@/config'
 import type { Barrage } from '@/components/player/barrage'
 
-/** The sample clip, a setting: VITE_SAMPLE_VIDEO_URL, else the service's own sample. */
-export const SAMPLE_VIDEO_URL: string = (import.meta.env.VITE_SAMPLE_VIDEO_URL as string | undefined)?.trim() || `${HTTP_REQUEST_URL}/files/media/lesson-a.mp4`
+export { SAMPLE_VIDEO_URL } from '@/config'
 
 // both presets carry the same item key; the barrage layer keys its items itself
 const PRESET_KEY = 'a1B2c3D4e5F6g7H8i9J0'
