@@ -6,30 +6,50 @@ import vue from '@vitejs/plugin-vue'
 
 /**
  * Vant's icon font comes inlined in its style sheet as base64 (a third of the entry CSS). This moves it
- * into a font file of its own, which the browser fetches only when an icon is drawn, in parallel with the rest.
+ * into a font file of its own, preloaded beside the entry: the first screen draws icons, so it is
+ * fetched in parallel rather than parsed as part of the style sheet.
  */
 function iconFontFile(): Plugin {
-  const fonts: Buffer[] = []
+  let refs: string[] = []
+  let base = './'
   // a data URL, so the CSS pipeline leaves it alone until the bundle is written
   const token = (i: number) => `data:font/woff2;base64,VTICONFONT${i}`
+  const fontName = /(^|\/)vant-icon-[\w-]+\.woff2$/
   return {
     name: 'veltaro:icon-font-file',
     apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      base = config.base || './'
+    },
+    buildStart() {
+      refs = []
+    },
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
       return code.replace(/url\(["']?data:font\/woff2;[^,]*,([A-Za-z0-9+/=]+)["']?\)/g, (_, data: string) => {
-        fonts.push(Buffer.from(data, 'base64'))
-        return `url(${token(fonts.length - 1)})`
+        refs.push(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') }))
+        return `url(${token(refs.length - 1)})`
       })
     },
     generateBundle(_, bundle) {
-      const names = fonts.map((source) => this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source })))
+      const names = refs.map((ref) => this.getFileName(ref))
       for (const out of Object.values(bundle)) {
         if (out.type !== 'asset' || !out.fileName.endsWith('.css') || typeof out.source !== 'string') continue
         const dir = posix.dirname(out.fileName)
         out.source = names.reduce((css, name, i) => css.split(token(i)).join(posix.relative(dir, name)), out.source)
       }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, ctx) {
+        const files = Object.keys(ctx.bundle ?? {}).filter((f) => fontName.test(f))
+        return files.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: base + f },
+          injectTo: 'head' as const,
+        }))
+      },
     },
   }
 }
