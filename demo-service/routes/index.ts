@@ -10,6 +10,7 @@ import { materialRoutes } from './materials'
 import { mockRoutes } from './mock'
 import { freeOrderRoutes } from './order-free'
 import { orderRoutes } from './orders'
+import { paperRoutes } from './paper'
 import { practiceRoutes } from './practice'
 import { toolRoutes } from './tools'
 import type { Endpoint, Verb } from './types'
@@ -36,6 +37,7 @@ export const endpoints: readonly Endpoint[] = [
   ...kcchapterRoutes,
   ...mockRoutes,
   ...practiceRoutes,
+  ...paperRoutes,
   ...estimateRoutes,
 ]
 
