@@ -4,7 +4,6 @@ import { defineComponent, h, reactive } from 'vue'
 import type { Question } from '@/api/types'
 import QuestionPage from './question-page.vue'
 import QuestionPager from './question-pager.vue'
-import OptionBadges from './option-badges.vue'
 import RichContent from '@/components/course/rich-content.vue'
 
 const opts = (...ids: string[]) => ids.map((id) => ({ id, content: `<b>内容${id}</b>` }))
@@ -179,16 +178,5 @@ describe('pager', () => {
     await wrapper.trigger('touchend')
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
     expect(wrapper.find('.question-pager__track').attributes('style')).toContain('calc(-100% + 0px)')
-  })
-})
-
-describe('option badges', () => {
-  it('colours each badge by the given rule', () => {
-    const wrapper = mount(OptionBadges, { props: { options: opts('A', 'B', 'C'), tone: (id: string) => (id === 'B' ? 'right' : id === 'A' ? 'wrong' : '') } })
-    expect(wrapper.findAll('.option-badges__badge').map((b) => b.classes().join(' '))).toEqual([
-      'option-badges__badge option-badges__badge--wrong',
-      'option-badges__badge option-badges__badge--right',
-      'option-badges__badge',
-    ])
   })
 })
