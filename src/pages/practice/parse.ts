@@ -8,6 +8,9 @@ import type { PracticeResult, ResultQuestion } from '@/api/types'
 import { sameCode } from './grading'
 import { answerText, hasOption } from './question'
 
+// the loose code comparison of the practice area, for the look-back screens that import from here
+export { sameCode }
+
 export type Badge = 'right' | 'wrong' | 'plain'
 
 export const ALL_TITLE = '全部解析'

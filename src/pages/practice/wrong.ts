@@ -1,0 +1,27 @@
+/** The wrong-question book and its viewer: the title, the list from a reply, the hand-over under "wrongList". */
+import type { WrongItem } from '@/api/types'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { answerText } from './question'
+import { storedSubject } from './subject'
+
+export const WRONG_LIST_KEY = 'wrongList'
+
+/** The book's heading: the stored subject's short name and "错题本". */
+export function bookTitle(get?: (key: string) => unknown): string {
+  return `${answerText(storedSubject(get)?.subjectShortName)}错题本`
+}
+
+/** The entries of a list, or null when the value is no list (a bad reply keeps the list shown). */
+export function wrongItemsOf(value: unknown): WrongItem[] | null {
+  if (!Array.isArray(value)) return null
+  return value.filter((x): x is WrongItem => typeof x === 'object' && x !== null)
+}
+
+export function storeWrongList(list: readonly WrongItem[], set: (key: string, value: unknown) => void = setStorageSync): void {
+  set(WRONG_LIST_KEY, list)
+}
+
+/** The list the book handed over; empty when none (or no list) is stored. */
+export function storedWrongList(get: (key: string) => unknown = getStorageSync): WrongItem[] {
+  return wrongItemsOf(get(WRONG_LIST_KEY)) ?? []
+}
