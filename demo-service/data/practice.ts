@@ -4,8 +4,8 @@
  *
  * Paper ids are stable and derived from the subject id: section k of chapter c of subject S is
  * S * 100 + c * 10 + k (c 1-3, k 1-3); past paper n is S * 100 + 90 + n. `practicePapers()` lists
- * every paper with the subject it belongs to and how many questions it holds; question fixtures
- * key on these ids and a paper's questions number `question_num`.
+ * every paper with the subject it belongs to; question fixtures key on these ids, and `question_num`
+ * is the size a chapter section's fixture aims at.
  */
 import type { ExamGroup } from './exams'
 
