@@ -17,6 +17,7 @@ import type { Endpoint, Verb } from './types'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
 import { websetRoutes } from './webset'
+import { wrongRoutes } from './wrong'
 import { weixinRoutes } from './weixin'
 
 export const endpoints: readonly Endpoint[] = [
@@ -39,6 +40,7 @@ export const endpoints: readonly Endpoint[] = [
   ...practiceRoutes,
   ...paperRoutes,
   ...estimateRoutes,
+  ...wrongRoutes,
 ]
 
 /** The verb and path of every endpoint served, to hold against the app's API catalogue. */
