@@ -30,6 +30,13 @@ describe('getSystemInfoSync', () => {
     expect(info).toMatchObject({ appVersion: '2.7.6', appVersionCode: 276 })
     expect(Number.isFinite(info.statusBarHeight)).toBe(true)
   })
+
+  it('reads the window height when asked for it, not when the record is made', () => {
+    const info = getSystemInfoSync()
+    const spy = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(700)
+    expect(spy).not.toHaveBeenCalled()
+    expect(info.windowHeight).toBe(700)
+  })
 })
 
 describe('getNetworkType', () => {

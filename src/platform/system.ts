@@ -53,13 +53,20 @@ let statusBar: number | undefined
 export function getSystemInfoSync(): SystemInfo {
   if (statusBar === undefined) statusBar = safeAreaTop()
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
-  const h = typeof window !== 'undefined' ? window.innerHeight : 0
-  const w = typeof window !== 'undefined' ? window.innerWidth : 0
+  const win = typeof window !== 'undefined' ? window : undefined
+  // window sizes are read only when asked for: reading them forces a layout, and most callers
+  // (the request headers) want only the OS and app fields
   return {
     statusBarHeight: statusBar,
-    windowHeight: h,
-    windowWidth: w,
-    screenHeight: typeof screen !== 'undefined' ? screen.height : h,
+    get windowHeight() {
+      return win?.innerHeight ?? 0
+    },
+    get windowWidth() {
+      return win?.innerWidth ?? 0
+    },
+    get screenHeight() {
+      return typeof screen !== 'undefined' ? screen.height : (win?.innerHeight ?? 0)
+    },
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,
     ...parseUserAgent(ua),
