@@ -4,7 +4,6 @@ import {
   findClass,
   findCombo,
   findPackage,
-  PRO_TYPE,
   saleTimes,
   teachersOf,
   type CatalogueClass,
@@ -145,11 +144,5 @@ export const catalogueRoutes: Endpoint[] = [
   open('POST', 'kcclass/getInfo', ({ input, state, url }) => {
     const c = findClass(whole(input, 'classId'))
     return c ? ok(classDetail(c, state, url)) : refuse('课程不存在')
-  }),
-  open('POST', 'comments/getList', ({ input, url }) => {
-    const type = whole(input, 'pro_type')
-    if (type === PRO_TYPE.package) return findPackage(whole(input, 'pro_id')) ? ok([]) : refuse('课程不存在')
-    const c = type === PRO_TYPE.class ? findClass(whole(input, 'pro_id')) : undefined
-    return c ? ok(c.comments.map((x) => commentRecord(x, url))) : refuse('课程不存在')
   }),
 ]

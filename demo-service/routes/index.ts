@@ -2,6 +2,7 @@
 import { calendarDayRoutes } from './calendar-day'
 import { calendarMonthRoutes } from './calendar-month'
 import { catalogueRoutes } from './catalogue'
+import { commentRoutes } from './comments'
 import { estimateRoutes } from './estimate'
 import { examRoutes, moduleRoutes } from './exam'
 import { kcchapterRoutes } from './kcchapter'
@@ -15,6 +16,7 @@ import { practiceRoutes } from './practice'
 import { toolRoutes } from './tools'
 import type { Endpoint, Verb } from './types'
 import { userRoutes } from './user'
+import { userCentreRoutes } from './user-centre'
 import { versionRoutes } from './version'
 import { websetRoutes } from './webset'
 import { wrongRoutes } from './wrong'
@@ -41,6 +43,8 @@ export const endpoints: readonly Endpoint[] = [
   ...paperRoutes,
   ...estimateRoutes,
   ...wrongRoutes,
+  ...commentRoutes,
+  ...userCentreRoutes,
 ]
 
 /** The verb and path of every endpoint served, to hold against the app's API catalogue. */
