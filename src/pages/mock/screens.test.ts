@@ -1,0 +1,404 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ApiResponse, MockHistory, MockHistoryItem, MockIndexData, MockTest } from '@/api/types'
+
+vi.mock('@/api/mock', () => ({
+  checkMockEnroll: vi.fn(),
+  enrollTest: vi.fn(),
+  getHistoryData: vi.fn(),
+  getLiveInfo: vi.fn(),
+  getMockData: vi.fn(),
+  getServerTime: vi.fn(),
+  getTestData: vi.fn(),
+  getUserHistoryList: vi.fn(),
+  reserveLive: vi.fn(),
+  reserveTest: vi.fn(),
+}))
+vi.mock('@/api/webset', () => ({ getWebConfig: vi.fn() }))
+const openURL = vi.hoisted(() => vi.fn(async (_url: string) => undefined))
+vi.mock('@/platform/phone', () => ({ openURL }))
+const loadHidden = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/webview', () => ({ loadHidden }))
+
+import * as api from '@/api/mock'
+import { getWebConfig } from '@/api/webset'
+import CuCustom from '@/components/cu-custom.vue'
+import { getStorageSync } from '@/platform/storage'
+import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { store } from '@/store'
+import { TO_LOGIN_WAIT } from '@/store/login'
+import Detail from './detail.vue'
+import History from './history.vue'
+import Home from './home.vue'
+import Lobby from './index.vue'
+import Live from './live.vue'
+import Picture from './picture.vue'
+
+const routes = [
+  testRoute('pages/tabBar/basics', textScreen('首页'), { tab: true }),
+  testRoute('pages/mock/index', Lobby),
+  testRoute('pages/mock/picture', Picture),
+  testRoute('pages/mock/detail', Detail),
+  testRoute('pages/mock/history', History),
+  testRoute('pages/mock/home', Home),
+  testRoute('pages/mock/live', Live),
+  testRoute('pages/mock/test', textScreen('考试中')),
+  testRoute('pages/mock/result', textScreen('考试结果')),
+  testRoute('pages/mock/rank', textScreen('排行榜')),
+  testRoute('pages/login/login', textScreen('登录')),
+]
+
+const reply = <T>(data: T, code = 1, msg = ''): ApiResponse<T> => ({ code, msg, data })
+const T0 = 1_780_000_000
+
+function history(over: Partial<MockHistory> = {}): MockHistory {
+  return {
+    id: 860001,
+    testId: 3001,
+    name: '语文第一次全真模考',
+    exam_start: T0,
+    exam_duration: 9000,
+    exam_score: 100,
+    exam_description: '语文全卷',
+    cardTime: '2026-05-28 09:00 至 11:30',
+    liveTime: '2026-05-28 19:30',
+    liveLinkType: 1,
+    liveLinkUrl: '',
+    appyCount: 1286,
+    examStart: 1,
+    examOver: 0,
+    status: 0,
+    reserve_test: 0,
+    reserve_live: 1,
+    score: 0,
+    percent: 0,
+    duration: 0,
+    result: [],
+    share_href: 'https://veltaro.example/?args=5',
+    share_title: '模考',
+    share_summary: '一起模考',
+    share_imgurl: 'https://img.example/m.svg',
+    ...over,
+  }
+}
+
+const open = (entry: string): Promise<PlatformHandle> => mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+const stack = (app: PlatformHandle) => app.pages().map((p) => p.route)
+const toastText = () => [...document.querySelectorAll('.van-toast')].map((t) => t.textContent).join('|')
+async function tap(app: PlatformHandle, text: string): Promise<void> {
+  const el = app.findAll('button, [role="button"], [role="link"]').find((e) => e.text() === text)
+  if (!el) throw new Error(`no "${text}" on the screen`)
+  await el.trigger('click')
+  await settle()
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.mocked(getWebConfig).mockResolvedValue(reply({ share_open: 1, service: 'https://kefu.example/chat' }) as never)
+  vi.mocked(api.getHistoryData).mockResolvedValue(reply(history()))
+  vi.mocked(api.getServerTime).mockResolvedValue(reply({ time: T0 }))
+})
+afterEach(() => {
+  store.commit('LOGOUT')
+  localStorage.clear()
+})
+
+describe('mock lobby', () => {
+  const lobby = (examList: MockIndexData['examList']) => vi.mocked(api.getMockData).mockResolvedValue(reply({ bg_img: 'https://img.example/bg.svg', examList }))
+
+  it.each([
+    { status: '1', buttons: ['考试介绍', '去考试'] },
+    { status: 1, buttons: ['考试介绍', '去考试'] },
+    { status: 0, buttons: ['考试已结束', '查看排名'] },
+    { status: '0', buttons: ['考试已结束', '查看排名'] },
+    { status: 2, buttons: [] },
+  ])('a test of status $status has buttons $buttons', async ({ status, buttons }) => {
+    lobby([{ id: 3001, name: '语文模考', exam_start: '2026-05-28 09:00', status }])
+    const app = await open('/pages/mock/index')
+    await vi.waitFor(() => expect(app.text()).toContain('考试时间：2026-05-28 09:00'))
+    expect(app.findAll('.mock-entry button').map((b) => b.text())).toEqual(buttons)
+  })
+
+  it.each([
+    { name: 'an enrolled user', button: '去考试', check: reply({ id: 860001 }), to: { route: 'pages/mock/detail', options: { id: '860001' } } },
+    { name: 'anyone else', button: '去考试', check: reply(null as never, 0), to: { route: 'pages/mock/picture', options: { id: '3001' } } },
+    { name: 'an enrolled user of an ended test', button: '考试已结束', check: reply({ id: 860002 }), to: { route: 'pages/mock/detail', options: { id: '860002' } } },
+  ])('the enrolment check leads $name on', async ({ button, check, to }) => {
+    lobby([{ id: 3001, name: '语文模考', exam_start: '', status: button === '去考试' ? 1 : 0 }])
+    vi.mocked(api.checkMockEnroll).mockResolvedValue(check)
+    const app = await open('/pages/mock/index')
+    await vi.waitFor(() => expect(app.text()).toContain('语文模考'))
+    await tap(app, button)
+    expect(api.checkMockEnroll).toHaveBeenCalledWith({ id: 3001 })
+    expect(app.top()).toMatchObject(to)
+  })
+
+  it('replaces itself by the ranking, opens the records and goes back to the home tab', async () => {
+    lobby([{ id: 3004, name: '数学模考', exam_start: '', status: 0 }])
+    const app = await open('/pages/tabBar/basics')
+    await app.open('/pages/mock/index')
+    await vi.waitFor(() => expect(app.text()).toContain('数学模考'))
+    await tap(app, '考试记录')
+    expect(stack(app)).toEqual(['pages/tabBar/basics', 'pages/mock/index', 'pages/mock/history'])
+    await app.back()
+    await tap(app, '查看排名')
+    expect(app.top()).toMatchObject({ route: 'pages/mock/rank', options: { testId: '3004' } })
+    expect(stack(app)).toEqual(['pages/tabBar/basics', 'pages/mock/rank'])
+
+    const again = await open('/pages/mock/index')
+    await again.find('[aria-label="返回"]').trigger('click')
+    await settle()
+    expect(stack(again)).toEqual(['pages/tabBar/basics'])
+  })
+
+  it('keeps its back control and records after a refusal', async () => {
+    vi.mocked(api.getMockData).mockResolvedValue(reply(null as never, 0))
+    const app = await open('/pages/mock/index')
+    await settle()
+    expect(app.findAll('.mock-entry')).toHaveLength(0)
+    expect(app.text()).toContain('考试记录')
+  })
+})
+
+describe('exam introduction', () => {
+  const test = (over: Partial<MockTest> = {}) => vi.mocked(api.getTestData).mockResolvedValue(reply({ id: 3002, name: '数学模考', contentPic: 'https://img.example/p.svg', status: 1, exam_start: T0, exam_duration: 60, ...over }))
+
+  it('enrols a logged-in user and opens the new exam card', async () => {
+    store.commit('LOGIN', { token: 'tok', time: 3600 })
+    test()
+    vi.mocked(api.checkMockEnroll).mockResolvedValue(reply(null as never, 0))
+    vi.mocked(api.enrollTest).mockResolvedValue(reply({ id: 860009 }))
+    const app = await open('/pages/mock/picture?id=3002')
+    await vi.waitFor(() => expect(app.text()).toContain('立即报名'))
+    expect(app.text()).toContain('数学模考')
+    await tap(app, '立即报名')
+    expect(api.enrollTest).toHaveBeenCalledWith({ id: '3002' })
+    await vi.waitFor(() => expect(app.top()).toMatchObject({ route: 'pages/mock/detail', options: { id: '860009' } }))
+    expect(toastText()).toContain('报名成功')
+  })
+
+  it('opens the card of an existing enrolment without enrolling again', async () => {
+    store.commit('LOGIN', { token: 'tok', time: 3600 })
+    test()
+    vi.mocked(api.checkMockEnroll).mockResolvedValue(reply({ id: 860003 }))
+    const app = await open('/pages/mock/picture?id=3002')
+    await vi.waitFor(() => expect(app.text()).toContain('去考试'))
+    await tap(app, '去考试')
+    expect(api.enrollTest).not.toHaveBeenCalled()
+    expect(app.top()).toMatchObject({ route: 'pages/mock/detail', options: { id: '860003' } })
+  })
+
+  it('sends a visitor to login', async () => {
+    await new Promise((ok) => setTimeout(ok, TO_LOGIN_WAIT + 20))
+    test()
+    vi.mocked(api.checkMockEnroll).mockResolvedValue(reply(null as never, 0))
+    const app = await open('/pages/mock/picture?id=3002')
+    await vi.waitFor(() => expect(app.text()).toContain('立即报名'))
+    await tap(app, '立即报名')
+    await vi.waitFor(() => expect(app.top()?.route).toBe('pages/login/login'))
+    expect(api.enrollTest).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { name: 'an ended test', setUp: () => test({ status: 0 }), button: '考试已结束' },
+    { name: 'a refused test', setUp: () => vi.mocked(api.getTestData).mockResolvedValue(reply(null as never, 0)), button: null },
+  ])('shows $name with button $button and no action', async ({ setUp, button }) => {
+    setUp()
+    vi.mocked(api.checkMockEnroll).mockResolvedValue(reply(null as never, 0))
+    const app = await open('/pages/mock/picture?id=3002')
+    await settle()
+    await vi.waitFor(() => expect(app.findAll('.mock-intro__btn').map((b) => b.text())).toEqual(button ? [button] : []))
+    if (button) await tap(app, button)
+    expect(api.enrollTest).not.toHaveBeenCalled()
+    expect(app.top()?.route).toBe('pages/mock/picture')
+  })
+})
+
+describe('exam card', () => {
+  const card = async (over: Partial<MockHistory> = {}) => {
+    vi.mocked(api.getHistoryData).mockResolvedValue(reply(history(over)))
+    const app = await open('/pages/mock/detail?id=860001')
+    await vi.waitFor(() => expect(app.text()).toContain('语文第一次全真模考'))
+    return app
+  }
+  const actions = (app: PlatformHandle) => app.findAll('.exam-card__actions button').map((b) => b.text())
+
+  it('shows the record, its reminders and the enrolled count', async () => {
+    const app = await card()
+    const text = app.text()
+    for (const part of ['Corvath模考', '模考：2026-05-28 09:00 至 11:30', '讲解：2026-05-28 19:30', '已有1286人报名', '考试规则', '点击添加微信']) expect(text).toContain(part)
+    expect(app.findAll('.exam-tag').map((t) => t.text())).toEqual(['预约提醒', '取消提醒'])
+    expect(app.find('.exam-card__num').text()).toBe('1286')
+  })
+
+  it.each([
+    { flags: { examOver: 0, status: 0 }, buttons: ['进入考场', '直播讲解'] },
+    { flags: { examOver: 0, status: 1 }, buttons: ['查看结果', '直播讲解'] },
+    { flags: { examOver: 1, status: 0 }, buttons: ['查看排行', '直播讲解'] },
+    { flags: { examOver: '1', status: 1 }, buttons: ['查看排行', '直播讲解'] },
+  ])('with $flags shows $buttons', async ({ flags, buttons }) => {
+    expect(actions(await card(flags))).toEqual(buttons)
+  })
+
+  it.each([
+    { name: 'one second before the start', time: T0 - 1, toast: '模考暂未开始' },
+    { name: 'at the start', time: T0, toast: null },
+    { name: 'at the end', time: T0 + 9000, toast: null },
+    { name: 'one second after the end', time: T0 + 9001, toast: '模考已经结束' },
+  ])('enters $name only inside the window', async ({ time, toast }) => {
+    vi.mocked(api.getServerTime).mockResolvedValue(reply({ time }, 0))
+    const app = await open('/pages/mock/index')
+    await app.open('/pages/mock/detail?id=860001')
+    await vi.waitFor(() => expect(app.text()).toContain('进入考场'))
+    await tap(app, '进入考场')
+    if (toast) {
+      await vi.waitFor(() => expect(toastText()).toContain(toast))
+      expect(app.top()?.route).toBe('pages/mock/detail')
+      expect(getStorageSync('mockTestId')).toBe('')
+      return
+    }
+    await vi.waitFor(() => expect(app.top()).toMatchObject({ route: 'pages/mock/test', options: { id: '3001', historyId: '860001' } }))
+    expect(stack(app)).toEqual(['pages/mock/index', 'pages/mock/test'])
+    expect([getStorageSync('mockStartTime'), getStorageSync('mockTestId'), getStorageSync('mockTestType')]).toEqual([time, 3001, 1])
+  })
+
+  it('does nothing on "进入考场" without a record or without a time', async () => {
+    vi.mocked(api.getHistoryData).mockResolvedValue(reply(null as never, 0))
+    const app = await open('/pages/mock/detail?id=860001')
+    await settle()
+    await tap(app, '进入考场')
+    expect(api.getServerTime).not.toHaveBeenCalled()
+
+    vi.mocked(api.getServerTime).mockResolvedValue(reply(null as never, 0))
+    const loaded = await card()
+    await tap(loaded, '进入考场')
+    expect(api.getServerTime).toHaveBeenCalled()
+    expect(loaded.top()?.route).toBe('pages/mock/detail')
+  })
+
+  it.each([
+    { flag: 0, sent: true },
+    { flag: 1, sent: false },
+  ])('an exam reminder flag of $flag sends $sent and follows the reloaded record', async ({ flag, sent }) => {
+    vi.mocked(api.reserveTest).mockResolvedValue(reply('设置成功'))
+    const app = await card({ reserve_test: flag })
+    vi.mocked(api.getHistoryData).mockResolvedValue(reply(history({ reserve_test: flag ? 0 : 1 })))
+    await app.findAll('.exam-tag')[0].trigger('click')
+    await settle()
+    expect(api.reserveTest).toHaveBeenCalledWith({ id: '860001', reserve_test: sent })
+    await vi.waitFor(() => expect(app.findAll('.exam-tag')[0].text()).toBe(flag ? '预约提醒' : '取消提醒'))
+    expect(toastText()).toContain('设置成功')
+    expect(api.getHistoryData).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends the live reminder from its own flag; a refusal reloads nothing', async () => {
+    vi.mocked(api.reserveLive).mockResolvedValue(reply('', 0))
+    const app = await card({ reserve_live: 1 })
+    await app.findAll('.exam-tag')[1].trigger('click')
+    await settle()
+    expect(api.reserveLive).toHaveBeenCalledWith({ id: '860001', reserve_live: false })
+    expect(api.getHistoryData).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { liveLinkType: '2', opened: 'https://live.example/room', route: 'pages/mock/detail' },
+    { liveLinkType: 1, opened: null, route: 'pages/mock/live' },
+  ])('a live link type $liveLinkType opens $route', async ({ liveLinkType, opened, route }) => {
+    vi.mocked(api.getLiveInfo).mockResolvedValue(reply({ content: '' }))
+    const app = await card({ liveLinkType, liveLinkUrl: 'https://live.example/room' })
+    await tap(app, '直播讲解')
+    if (opened) expect(openURL).toHaveBeenCalledWith(opened)
+    else expect(openURL).not.toHaveBeenCalled()
+    expect(app.top()?.route).toBe(route)
+  })
+
+  it('opens a new lobby from its back control, while the hardware back pops it', async () => {
+    const app = await open('/pages/mock/history')
+    await app.open('/pages/mock/detail?id=860001')
+    await app.find('[aria-label="返回"]').trigger('click')
+    await settle()
+    expect(stack(app)).toEqual(['pages/mock/history', 'pages/mock/index'])
+    await app.open('/pages/mock/detail?id=860001')
+    await app.back()
+    expect(stack(app)).toEqual(['pages/mock/history', 'pages/mock/index'])
+  })
+
+  it('closes the share sheet on a hardware back and stays', async () => {
+    const app = await open('/pages/mock/index')
+    await app.open('/pages/mock/detail?id=860001')
+    await vi.waitFor(() => expect(app.find('[aria-label="分享"]').exists()).toBe(true))
+    await app.find('[aria-label="分享"]').trigger('click')
+    await settle()
+    const sheet = () => app.find('.van-share-sheet')
+    expect(sheet().isVisible()).toBe(true)
+    await app.back()
+    expect(app.top()?.route).toBe('pages/mock/detail')
+    await vi.waitFor(() => expect(sheet().isVisible()).toBe(false))
+  })
+
+  it('hands the service link to the hidden view only after "确定"', async () => {
+    const app = await card()
+    await tap(app, '点击添加微信')
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain('我的客服-即将跳转至微信，点击确定立即跳转'))
+    ;[...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')].at(-1)!.click()
+    await vi.waitFor(() => expect(loadHidden).toHaveBeenCalledWith('https://kefu.example', 'https://kefu.example/chat'))
+  })
+})
+
+describe('exam records and make-up start', () => {
+  const rows = (list: MockHistoryItem[]) => vi.mocked(api.getUserHistoryList).mockResolvedValue(reply(list))
+
+  it('shows the empty state for no records', async () => {
+    rows([])
+    const app = await open('/pages/mock/history')
+    await settle()
+    expect(app.text()).toContain('没有考试记录，先去报名考试吧')
+  })
+
+  it.each([
+    { status: 1, shows: '92分', to: { route: 'pages/mock/result', options: { id: '860001' } } },
+    { status: 0, shows: '补考', to: { route: 'pages/mock/home', options: { id: '860001' } } },
+  ])('a row of status $status shows $shows and leads on', async ({ status, shows, to }) => {
+    rows([{ id: 860001, name: '语文模考', time: '2026-05-28 09:00', score: 92, status }])
+    const app = await open('/pages/mock/history')
+    await vi.waitFor(() => expect(app.text()).toContain(shows))
+    await app.find('.mock-row').trigger('click')
+    await settle()
+    expect(app.top()).toMatchObject(to)
+  })
+
+  it('shows the duration in minutes unrounded and starts a make-up at any time', async () => {
+    vi.mocked(api.getHistoryData).mockResolvedValue(reply(history({ exam_duration: 90, exam_score: 150 })))
+    vi.mocked(api.getServerTime).mockResolvedValue(reply({ time: T0 + 86_400 * 30 }))
+    const app = await open('/pages/mock/home?id=860001')
+    await vi.waitFor(() => expect(app.text()).toContain('1.5分钟'))
+    expect(app.text()).toContain('总分：150分')
+    expect(app.text()).toContain('Corvath教研组出品')
+    await tap(app, '打开试卷')
+    await vi.waitFor(() => expect(app.top()).toMatchObject({ route: 'pages/mock/test', options: { id: '3001', historyId: '860001' } }))
+    expect([getStorageSync('mockStartTime'), getStorageSync('mockTestId'), getStorageSync('mockTestType')]).toEqual([T0 + 86_400 * 30, 3001, 2])
+  })
+
+  it('stays on a refused service time', async () => {
+    vi.mocked(api.getServerTime).mockResolvedValue(reply({ time: T0 }, 0))
+    const app = await open('/pages/mock/home?id=860001')
+    await vi.waitFor(() => expect(app.text()).toContain('语文第一次全真模考'))
+    await tap(app, '打开试卷')
+    expect(app.top()?.route).toBe('pages/mock/home')
+    expect(getStorageSync('mockTestType')).toBe('')
+  })
+})
+
+describe('live explanation', () => {
+  it.each([
+    { name: 'no content', data: { content: '' }, shows: '当前没有直播讲解，下次再来吧' },
+    { name: 'a refusal', data: null, shows: '当前没有直播讲解，下次再来吧' },
+    { name: 'content', data: { content: '<p>王老师讲解易错题</p><script>alert(1)</script>' }, shows: '王老师讲解易错题' },
+  ])('with $name shows "$shows"', async ({ data, shows }) => {
+    vi.mocked(api.getLiveInfo).mockResolvedValue(reply(data as never, data ? 1 : 0))
+    const app = await open('/pages/mock/live?id=860001')
+    await vi.waitFor(() => expect(app.text()).toContain(shows))
+    expect(app.text()).toContain('直播讲解')
+    expect(app.find('script').exists()).toBe(false)
+  })
+})
