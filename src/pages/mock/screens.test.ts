@@ -9,7 +9,9 @@ vi.mock('@/api/mock', () => ({
   getMockData: vi.fn(),
   getServerTime: vi.fn(),
   getTestData: vi.fn(),
+  getTestContent: vi.fn(),
   getUserHistoryList: vi.fn(),
+  updateHistory: vi.fn(),
   reserveLive: vi.fn(),
   reserveTest: vi.fn(),
 }))
@@ -32,6 +34,7 @@ import Home from './home.vue'
 import Lobby from './index.vue'
 import Live from './live.vue'
 import Picture from './picture.vue'
+import Sitting from './test.vue'
 
 const routes = [
   testRoute('pages/tabBar/basics', textScreen('首页'), { tab: true }),
@@ -41,7 +44,7 @@ const routes = [
   testRoute('pages/mock/history', History),
   testRoute('pages/mock/home', Home),
   testRoute('pages/mock/live', Live),
-  testRoute('pages/mock/test', textScreen('考试中')),
+  testRoute('pages/mock/test', Sitting),
   testRoute('pages/mock/result', textScreen('考试结果')),
   testRoute('pages/mock/rank', textScreen('排行榜')),
   testRoute('pages/login/login', textScreen('登录')),
@@ -259,6 +262,7 @@ describe('exam card', () => {
     }
     await vi.waitFor(() => expect(app.top()).toMatchObject({ route: 'pages/mock/test', options: { id: '3001', historyId: '860001' } }))
     expect(stack(app)).toEqual(['pages/mock/index', 'pages/mock/test'])
+    expect(api.getTestData).toHaveBeenCalledWith({ id: 3001, testType: 1 })
     expect([getStorageSync('mockStartTime'), getStorageSync('mockTestId'), getStorageSync('mockTestType')]).toEqual([time, 3001, 1])
   })
 
@@ -399,5 +403,34 @@ describe('live explanation', () => {
     const app = await open('/pages/mock/live?id=860001')
     await vi.waitFor(() => expect(app.text()).toContain(shows))
     expect(app.text()).toContain('直播讲解')
+  })
+})
+
+describe('timed test screen', () => {
+  const q = (id: number, type: number) => ({ id, type, title: `<p>第${id}题</p>`, optionList: [{ id: 'A', content: '甲' }, { id: 'B', content: '乙' }], answer: '', explain: '', userAnswer: '', serial: id })
+
+  it('shows the waiting clock, answers a question, marks it on the answer card and hands in', async () => {
+    localStorage.clear()
+    vi.mocked(api.getTestData).mockResolvedValue(reply(null as never, 0))
+    vi.mocked(api.getTestContent).mockResolvedValue(reply([q(1, 1), q(2, 6), q(3, 5)]))
+    vi.mocked(api.updateHistory).mockResolvedValue(reply(null, 1, '交卷成功'))
+    const app = await open('/pages/mock/test?id=3001&historyId=860001')
+    await vi.waitFor(() => expect(app.text()).toContain('第1题'))
+    expect(app.text()).toContain('计时 00：00：00')
+    expect(app.text()).toContain('0/3')
+    await app.find('[role="radio"]').trigger('click')
+    await settle()
+    expect(app.text()).toContain('1/3')
+    // the composite next door draws its title only
+    expect(app.findAll('.question-pager__page')[1].find('[role="radio"]').exists()).toBe(false)
+    await tap(app, '答题卡')
+    expect(app.findAll('.mock-card__num').map((n) => n.classes().includes('mock-card__num--done'))).toEqual([true, false, false])
+    await tap(app, '提交答题')
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain('您还有未答的题目，是否继续提交'))
+    ;[...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')].at(-1)!.click()
+    await vi.waitFor(() => expect(app.top()).toMatchObject({ route: 'pages/mock/result', options: { id: '860001' } }))
+    const sent = vi.mocked(api.updateHistory).mock.calls[0][0]
+    expect(sent?.formData.map((x) => x.userAnswer)).toEqual(['A', '', ''])
+    expect(sent).toMatchObject({ historyId: '860001', testId: '3001' })
   })
 })

@@ -138,6 +138,8 @@ export function createSitting(over: Partial<SittingDeps> = {}) {
 
   /** The query and the entry time; the offset of the service's clock from the device's. */
   function load(query: Record<string, string>): void {
+    // the test data's own id replaces the query's once it arrives
+    if (state.id === '') state.id = query.id ?? ''
     state.historyId = query.historyId ?? ''
     state.startTime = readHandOver({ getStorageSync: deps.storage.getStorageSync, setStorageSync: () => {} }).time
     state.userStartTime = deviceSeconds(deps.now())
