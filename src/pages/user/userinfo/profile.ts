@@ -1,0 +1,140 @@
+/** What the profile page does: the record load, the nickname change and the avatar upload. */
+import { reactive } from 'vue'
+import type { ApiResponse, UpdateUserQuery, UserProfile } from '@/api/types'
+import type { ChooseImageOptions, ChooseImageResult } from '@/platform/phone'
+// the upload's own shapes: the avatar goes outside the request client
+// eslint-disable-next-line no-restricted-imports
+import type { HttpReply, UploadOptions } from '@/platform/http'
+import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
+
+export const AVATAR_PATH = '/api/wxap/user/uploadAvatar'
+
+export interface ProfileDeps {
+  getUserInfo: () => Promise<ApiResponse<UserProfile>>
+  updateUserInfo: (q: UpdateUserQuery) => Promise<ApiResponse>
+  chooseImage: (o: ChooseImageOptions) => Promise<ChooseImageResult>
+  uploadFile: (o: UploadOptions) => Promise<HttpReply<string>>
+  showToast: (o: ToastOptions) => Promise<void>
+  showModal: (o: ModalOptions) => Promise<ModalResult>
+  navigateTo: (o: { url: string }) => Promise<void>
+  isLogin: () => boolean
+  toLogin: () => void
+  token: () => string
+  /** Base URL of the service. */
+  baseUrl: string
+  log: (...values: unknown[]) => void
+}
+
+export interface ProfileState {
+  userInfo: Partial<UserProfile> | ''
+  /** The nickname dialog is open. */
+  nickDialog: boolean
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The upload's body as the service's record; null when it is not a JSON object. */
+export function parseUploadBody(body: unknown): Record<string, unknown> | null {
+  if (isRecord(body)) return body
+  if (typeof body !== 'string') return null
+  try {
+    const v: unknown = JSON.parse(body)
+    return isRecord(v) ? v : null
+  } catch {
+    return null
+  }
+}
+
+export function createProfile(d: ProfileDeps) {
+  const state = reactive<ProfileState>({ userInfo: '', nickDialog: false })
+
+  const record = (): Partial<UserProfile> => {
+    if (state.userInfo === '') state.userInfo = {}
+    return state.userInfo
+  }
+
+  function go(url: string): void {
+    d.navigateTo({ url }).catch((e: unknown) => d.log('profile: navigation refused', url, e))
+  }
+
+  async function getInfo(): Promise<void> {
+    try {
+      const res = await d.getUserInfo()
+      if (res.code && isRecord(res.data)) state.userInfo = res.data
+    } catch {
+      // the client has handled a lost session; the page stays as it was
+    }
+  }
+
+  /** The nickname dialog's confirm: empty text keeps the dialog open. */
+  async function setNickname(text: string): Promise<void> {
+    if (!text) {
+      state.nickDialog = true
+      return
+    }
+    state.nickDialog = false
+    let res: ApiResponse
+    try {
+      res = await d.updateUserInfo({ field: 'user_nickname', value: text })
+    } catch {
+      return
+    }
+    if (res.code) {
+      record().user_nickname = text
+      void d.showToast({ title: '提交成功', icon: 'none' })
+    } else {
+      void d.showToast({ title: '提交失败', icon: 'none' })
+    }
+  }
+
+  async function uploadAvatarImg(): Promise<void> {
+    await d.showModal({ title: '提示', content: '上传头像需要读取和写入相册和文件内容，使用前请允许权限', showCancel: false, confirmText: '同意' })
+    let picked: ChooseImageResult
+    try {
+      picked = await d.chooseImage({ count: 1, crop: { width: 600, height: 600, quality: 100 } })
+    } catch {
+      return
+    }
+    const file = picked.tempFiles[0]
+    if (!file) return
+    let reply: HttpReply<string>
+    try {
+      // only the token goes with the upload: the client's system headers are not the service's business here
+      reply = await d.uploadFile({ url: d.baseUrl + AVATAR_PATH, file, name: 'file', header: { token: d.token() } })
+    } catch (e) {
+      d.log('avatar upload failed', e)
+      return
+    }
+    const body = parseUploadBody(reply.data)
+    if (!body) return
+    if (body.code && typeof body.url === 'string' && body.url) {
+      record().user_avatar = body.url
+      void d.showToast({ title: '头像上传成功', icon: 'none' })
+    } else {
+      void d.showToast({ title: '头像上传失败，请重新上传', icon: 'none' })
+    }
+  }
+
+  function navMobile(): void {
+    const mobile = state.userInfo === '' ? '' : String(state.userInfo.user_mobile ?? '')
+    go('./mobile?from=' + encodeURIComponent(mobile))
+  }
+
+  function navDelUser(): void {
+    if (!d.isLogin()) return d.toLogin()
+    go('/pages/user/userinfo/deluser')
+  }
+
+  return {
+    state,
+    getInfo,
+    setNickname,
+    uploadAvatarImg,
+    openNickname: () => void (state.nickDialog = true),
+    navMobile,
+    navPassword: () => go('./password'),
+    navDelUser,
+  }
+}
