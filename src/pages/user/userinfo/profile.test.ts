@@ -13,7 +13,7 @@ function harness(over: Partial<ProfileDeps> = {}, logged = true) {
     getUserInfo: vi.fn(async () => reply(profile())),
     updateUserInfo: vi.fn(async () => reply(null)),
     chooseImage: vi.fn(async () => picked()),
-    uploadFile: vi.fn(async () => ({ statusCode: 200, data: JSON.stringify({ code: 1, url: 'https://h/files/avatar/n.png' }) })),
+    uploadFile: vi.fn(async () => ({ statusCode: 200, data: JSON.stringify({ code: 1, url: 'https://h/files/avatar/n.png' }), header: {} })),
     showToast: vi.fn(async (o) => void events.push(`toast ${o.title}`)),
     showModal: vi.fn(async (o) => {
       events.push(`modal ${o.content}`)
@@ -109,8 +109,8 @@ describe('avatar upload', () => {
   })
 
   it.each([
-    { name: 'a refused upload', over: { uploadFile: vi.fn(async () => ({ statusCode: 200, data: '{"code":0,"msg":"格式错误"}' })) }, toast: ['toast 头像上传失败，请重新上传'] },
-    { name: 'a body that is not JSON', over: { uploadFile: vi.fn(async () => ({ statusCode: 502, data: '<html>502</html>' })) }, toast: [] },
+    { name: 'a refused upload', over: { uploadFile: vi.fn(async () => ({ statusCode: 200, data: '{"code":0,"msg":"格式错误"}', header: {} })) }, toast: ['toast 头像上传失败，请重新上传'] },
+    { name: 'a body that is not JSON', over: { uploadFile: vi.fn(async () => ({ statusCode: 502, data: '<html>502</html>', header: {} })) }, toast: [] },
     { name: 'a failed upload', over: { uploadFile: vi.fn(() => Promise.reject({ errMsg: 'uploadFile:fail timeout' })) }, toast: [] },
     { name: 'a left picker', over: { chooseImage: vi.fn(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' })) }, toast: [] },
   ])('keeps the avatar after $name', async ({ over, toast }) => {
