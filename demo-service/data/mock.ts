@@ -112,9 +112,9 @@ function chinesePaper(base: number): MockQuestion[] {
       type: 1,
       typeName: '单选题',
       title: '<p>下列词语中，加点字的读音全部正确的一项是（　）</p>',
-      optionList: opt('<p>悄（qiǎo）然　 模（mó）样</p>', '<p>勉强（qiǎng）　 箴（zhēn）言</p>', '<p>炽（zhì）热　 纤（qiān）细</p>', '<p>脊（jǐ）梁　 骁（xiāo）勇</p>'),
+      optionList: opt('<p>悄（qiǎo）然　 模（mó）样</p>', '<p>勉强（qiáng）　 箴（zhēn）言</p>', '<p>炽（zhì）热　 纤（qiān）细</p>', '<p>脊（jǐ）梁　 骁（xiāo）勇</p>'),
       answer: 'D',
-      explain: '<p>A 项“模样”应读 mú；B 项“勉强”应读 qiǎng，但常见误读；C 项“炽热”应读 chì，“纤细”应读 xiān。故选 D。</p>',
+      explain: '<p>A 项“模样”应读 mú；B 项“勉强”应读 qiǎng；C 项“炽热”应读 chì，“纤细”应读 xiān。故选 D。</p>',
       points: 10,
     },
     {
@@ -278,7 +278,7 @@ function buildBook(state: DemoState): MockBook {
   const poster = (key: string, title: string, from: string, to: string) => state.images.add(key, { kind: 'banner', title, sub: '全真模拟 · 名师讲评', from, to })
   const def = (d: Omit<MockTestDef, 'rankers' | 'poster'> & { colors: [string, string]; ranked: number }): MockTestDef => {
     const { colors, ranked, ...rest } = d
-    return { ...rest, poster: poster(`mock-${d.id}`, d.name.slice(0, 12), colors[0], colors[1]), rankers: rankers(state, d.id, ranked, d.exam_score) }
+    return { ...rest, poster: poster(`mock-${d.id}`, d.name.replace(/^\d{4}年成人高考/, '').slice(0, 11), colors[0], colors[1]), rankers: rankers(state, d.id, ranked, d.exam_score) }
   }
   const running = now - 20 * MIN
   const soon = now + 2 * DAY
