@@ -45,6 +45,8 @@ describe('practice papers', () => {
     expect(body.code).toBe(1)
     const paper = body.data
     expect(paper).toMatchObject({ id: past.id, title: past.title, subjectId: past.subjectId, typeId: 1 })
+    // as many questions as the paper list announces
+    expect(paper.question_list).toHaveLength(past.question_num)
     const ids = paper.question_list.map((q) => String(q.id))
     // every question is in exactly one part, and a composite part is marked
     expect(paper.part_list.flatMap((p) => p.list.split(',')).sort()).toEqual([...ids].sort())

@@ -166,7 +166,7 @@ const CHAPTER_ROTATION = [1, 2, 3, 4, 5, 6, 1, 11, 12, 13, 3, 1]
 
 /** Past papers: the parts and the types they hold. */
 const PAST_PARTS: { name: string; types: number[] }[] = [
-  { name: '一、单项选择题', types: [1, 1, 1] },
+  { name: '一、单项选择题', types: [1, 1] },
   { name: '二、多项选择题', types: [2] },
   { name: '三、判断题', types: [3] },
   { name: '四、填空题', types: [4] },

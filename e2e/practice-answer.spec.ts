@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const SMS_CODE = '246810'
+// 2025年语文真题 of subject 11801
+const PAPER = 1180191
+
+const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
+const paper = (page: Page) => screen(page, 'pages/practice/paper')
+const current = (page: Page) => paper(page).locator('.question-pager__page[aria-hidden="false"]')
+
+interface Question {
+  id: number
+  type: number
+  answer: string
+  optionList: { id: string }[]
+  children?: Question[]
+}
+
+/** Registers a fresh learner and keeps the session the way the app keeps it. */
+async function freshLearner(page: Page): Promise<void> {
+  const mobile = '136' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+  const res = await page.request.post('/api/wxap/login/register', { data: { username: mobile, password: SMS_CODE, passdata: 'study2026' } })
+  const { data } = (await res.json()) as { data: { token: string; expires_time: number } }
+  await page.goto('/')
+  await page.evaluate(({ token, expires_time: expires }) => {
+    localStorage.clear()
+    localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: token, expires }))
+    localStorage.setItem('vt:EXPIRES_TIME', JSON.stringify({ value: expires, expires }))
+  }, data)
+  await page.goto('about:blank')
+}
+
+async function questions(page: Page): Promise<Question[]> {
+  const info = await (await page.request.post('/api/wxap/paper/getInfo', { data: { id: PAPER } })).json()
+  return info.data.question_list as Question[]
+}
+
+test('answers a past paper, jumps from the sheet, submits and reads the report', async ({ page }) => {
+  await freshLearner(page)
+  const [first, second] = await questions(page)
+  await page.goto(`/#/pages/practice/paper?id=${PAPER}`)
+  await expect(paper(page).locator('.paper__title')).toHaveText('2025年语文真题')
+  await expect(paper(page).locator('.paper__position')).toHaveText('1/8')
+
+  // right on the first, wrong on the second; each single choice moves on
+  await current(page).getByRole('radio').nth(first.optionList.findIndex((o) => o.id === first.answer)).click()
+  await expect(paper(page).locator('.paper__position')).toHaveText('2/8')
+  await current(page).getByRole('radio').nth(second.optionList.findIndex((o) => o.id !== second.answer)).click()
+  await expect(paper(page).locator('.paper__position')).toHaveText('3/8')
+  await expect(paper(page).locator('.paper__clock')).toContainText('00:0')
+
+  await paper(page).getByRole('button', { name: '交卷' }).click()
+  const sheet = screen(page, 'pages/practice/submit')
+  await expect(sheet.locator('.sheet-parts__name').first()).toHaveText('一、单项选择题')
+  await expect(sheet.locator('.sheet-parts__cell--done')).toHaveCount(2)
+
+  // a circle takes the user back to its question
+  await sheet.locator('.sheet-parts__cell').nth(1).click()
+  await expect(paper(page).locator('.paper__position')).toHaveText('2/8')
+  await expect(current(page).locator('[aria-checked="true"]')).toHaveCount(1)
+
+  await paper(page).getByRole('button', { name: '交卷' }).click()
+  await sheet.getByText('交卷并查看结果').click()
+  const report = screen(page, 'pages/practice/result')
+  await expect(report.locator('.result__right')).toHaveText('答对1题')
+  await expect(report.locator('.sheet-parts__cell--right')).toHaveCount(1)
+  await expect(report.locator('.sheet-parts__cell--wrong')).toHaveCount(1)
+
+  await report.getByRole('button', { name: '错题解析' }).click()
+  await expect(page).toHaveURL(/#\/pages\/practice\/parse\?flag=2/)
+})
+
+test('a refused paper shows back, the clock and 1 of 0', async ({ page }) => {
+  await page.goto('/#/pages/practice/paper?id=1')
+  await expect(paper(page).locator('.paper__position')).toHaveText('1/0')
+  await expect(paper(page).getByRole('button', { name: '交卷' })).toHaveCount(0)
+  await expect(paper(page).locator('.paper__clock')).toContainText('00:01', { timeout: 5000 })
+})
