@@ -86,7 +86,7 @@ test.describe('looking back at answers', () => {
     await book.locator('.wrong__row').nth(texRow).click()
     const viewer = screen(page, 'pages/practice/wrong/show')
     const current = viewer.locator('.question-pager__page[aria-hidden="false"]')
-    await expect(current.locator('.wrong-show__info')).toHaveText(`错题${texRow + 1}/${wrong.length}`)
+    await expect(current.locator('.answered-question__head')).toHaveText(`错题${texRow + 1}/${wrong.length}`)
     await expect(current.locator('.option-badges__badge--right')).toHaveCount(1)
     await expect(current.locator('.option-badges__badge--wrong')).toHaveCount(1)
     await expect(current.locator('mjx-container').first()).toBeVisible()
@@ -94,7 +94,7 @@ test.describe('looking back at answers', () => {
     await viewer.getByRole('button', { name: '删除' }).click()
     await expect(toast(page, '删除成功')).toBeVisible()
     // the viewer keeps the entry; the book drops it on its next show
-    await expect(current.locator('.wrong-show__info')).toHaveText(`错题${texRow + 1}/${wrong.length}`)
+    await expect(current.locator('.answered-question__head')).toHaveText(`错题${texRow + 1}/${wrong.length}`)
     await viewer.getByRole('button', { name: '返回' }).click()
     await expect(book.locator('.wrong__row')).toHaveCount(wrong.length - 1)
   })
@@ -109,7 +109,7 @@ test.describe('looking back at answers', () => {
     const parse = screen(page, 'pages/practice/parse')
     await expect(parse.locator('.cu-bar__content')).toHaveText('错题解析')
     const current = parse.locator('.question-pager__page[aria-hidden="false"]')
-    await expect(current.locator('.parse__position')).toHaveText(`1/${pages}`)
+    await expect(current.locator('.answered-question__position')).toHaveText(`1/${pages}`)
     await expect(current.locator('.option-badges__badge--wrong')).toHaveCount(1)
     await expect(current.getByText('参考答案')).toBeVisible()
 
