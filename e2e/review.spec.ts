@@ -24,7 +24,7 @@ const subject = findSubject(paper.subjectId)!
 
 /** A fresh learner with a session kept the way the app keeps it, so the shared demo account stays as it is. */
 async function freshLearner(page: Page): Promise<string> {
-  const mobile = `139${String(Date.now() % 1e8).padStart(8, '0')}`.slice(0, 11)
+  const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
   const res = await page.request.post('/api/wxap/login/register', { data: { username: mobile, password: '246810', passdata: 'review2026' } })
   const { code, data } = await res.json()
   expect(code).toBe(1)
