@@ -5,6 +5,7 @@ import { PRIVACY_PAGE, SERVICE_PAGE } from '../data/pages'
 import { packageBytes, SAMPLE_PDF } from '../files'
 import type { DemoState } from '../state'
 import { renderSvg } from '../svg'
+import { registerAvatars } from './avatar'
 import { registerMedia } from './media'
 import { registerVendorStandin } from './vendor'
 
@@ -13,6 +14,7 @@ const PACKAGE_FILE = /^veltaro-(\d{1,4}(?:\.\d{1,4}){0,3})\.apk$/
 export function registerFiles(app: FastifyInstance, state: DemoState): void {
   registerMedia(app, state)
   registerVendorStandin(app)
+  registerAvatars(app, state)
   const svgCache = new Map<string, { body: string; etag: string }>()
 
   app.get<{ Params: { kind: string; name: string } }>('/files/img/:kind/:name', (req, reply) => {

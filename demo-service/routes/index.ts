@@ -1,4 +1,5 @@
 /** Every endpoint the demo service answers under "/api/wxap/". */
+import { accountRoutes } from './account'
 import { calendarDayRoutes } from './calendar-day'
 import { calendarMonthRoutes } from './calendar-month'
 import { catalogueRoutes } from './catalogue'
@@ -27,6 +28,7 @@ export const endpoints: readonly Endpoint[] = [
   ...examRoutes,
   ...moduleRoutes,
   ...userRoutes,
+  ...accountRoutes,
   ...versionRoutes,
   ...loginRoutes,
   ...catalogueRoutes,
