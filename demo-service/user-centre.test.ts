@@ -97,6 +97,13 @@ describe('course comments', () => {
     expect((await call<CommentRow[]>(testApp(), 'comments/getList', CLASS)).body.data).toHaveLength(before.length)
   })
 
+  it('serves the commenters\' avatars when the list is the first call', async () => {
+    const app = testApp()
+    const list = (await call<(CommentRow & { avatar: string })[]>(app, 'comments/getList', CLASS)).body.data
+    const avatar = list.find((c) => c.avatar)!.avatar
+    expect((await app.inject({ method: 'GET', url: new URL(avatar).pathname })).statusCode).toBe(200)
+  })
+
   it('counts one like per user and marks it for the liker only', async () => {
     const app = testApp()
     const [a, b] = [await freshUser(app), await freshUser(app)]

@@ -1,6 +1,6 @@
 /** Course comments: the list with likes, one like per user, and adding a comment. */
 import type { User } from '../accounts'
-import { findClass, findProduct, PRO_TYPE, type CatalogueComment } from '../data/catalogue'
+import { findClass, findProduct, PRO_TYPE, saleStart, type CatalogueComment } from '../data/catalogue'
 import { COMMENT_MAX, COMMENT_REWARD, commentBook, type CommentBook } from '../data/comments'
 import { addEntry } from '../data/ledger'
 import { ok, refuse } from '../envelope'
@@ -36,6 +36,8 @@ export const commentRoutes: Endpoint[] = [
   open('POST', 'comments/getList', ({ input, user, state, url }) => {
     const p = productOf(input)
     if (!p) return refuse('课程不存在')
+    // the catalogue's pictures, commenters' avatars among them, are served once it has started
+    saleStart(state)
     const b = book(state)
     return ok(b.listOf(p.key, p.seeded).map((c) => view(c, b, user, url)))
   }),
