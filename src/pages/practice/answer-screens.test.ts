@@ -25,6 +25,8 @@ const server = setupServer(
   }),
 )
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+// the screens' first transform is slow on a busy machine; keep it out of the first test's time
+beforeAll(() => Promise.all([import('./paper.vue'), import('./submit.vue'), import('./result.vue')]), 60_000)
 afterEach(() => {
   seen = []
   replies = {}

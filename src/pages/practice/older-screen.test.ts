@@ -17,6 +17,8 @@ const server = setupServer(
   }),
 )
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+// the screen's first transform is slow on a busy machine; keep it out of the first test's time
+beforeAll(() => import('./practice.vue'), 60_000)
 afterEach(() => {
   seen = []
   toLogin.mockClear()
