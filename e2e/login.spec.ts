@@ -134,8 +134,16 @@ test.describe('login screens', () => {
     await reg.getByPlaceholder('6~16位由字母、数字和下划线组成').fill('first123')
     await reg.getByPlaceholder('再次填写密码').fill('first123')
     await tick(reg)
+    // the home tab's session call after the login: until it is answered, a password change would
+    // reach it and log the phone out before the link is opened
+    const live = page.waitForResponse((r) => r.url().includes('/api/wxap/user/getUserExam'))
     await reg.getByRole('button', { name: '注 册' }).click()
     await expect(home(page)).toBeVisible()
+    const liveReply = await live
+    expect(liveReply.request().headers().token).toBeTruthy()
+    expect((await liveReply.json()).code).toBe(1)
+    // the app is closed while the password changes elsewhere, so only the link's launch sees the refusal
+    await page.goto('about:blank')
 
     // elsewhere the password is changed, which ends every session of the account
     const res = await request.post('/api/wxap/login/forgetPass', { data: { username: mobile, password: DEMO.code, passdata: 'second123' } })
@@ -150,9 +158,14 @@ test.describe('login screens', () => {
       await held
       await route.continue()
     })
+    const refused = page.waitForResponse((r) => r.url().includes('/api/wxap/user/getUserExam'))
     await page.goto('/?args=' + encodeURIComponent(JSON.stringify({ shareType: 2, shareId: 15 })))
     await expect(screen(page, 'pages/basics/class')).toBeVisible()
     classUp()
+    // the phone still held its session: the call went out with it and the service refused it
+    const refusal = await refused
+    expect(refusal.request().headers().token).toBe(liveReply.request().headers().token)
+    expect((await refusal.json()).code).toBe(110002)
     await expect(login(page)).toBeVisible()
     const form = login(page)
     await form.getByPlaceholder('手机号').fill(mobile)
