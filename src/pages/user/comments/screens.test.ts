@@ -93,7 +93,11 @@ describe('comment list', () => {
 
   it('likes a comment and reloads; a liked one does nothing; a refused like changes nothing', async () => {
     let liked = false
-    replies['comments/getList'] = () => ({ code: 1, msg: '', data: [comment({ upstatus: liked ? 1 : 0, upnum: liked ? 6 : 5 }), comment({ id: 12, upstatus: 1, upnum: 9 })] })
+    replies['comments/getList'] = () => ({
+      code: 1,
+      msg: '',
+      data: [comment({ upstatus: liked ? 1 : '0', upnum: liked ? 6 : 5 }), comment({ id: 12, upstatus: '1', upnum: 9 })],
+    })
     replies['comments/upnumAdd'] = (input) => {
       if (input.id === 11) liked = true
       return { code: input.id === 11 ? 1 : 2, msg: '', data: null }
@@ -101,6 +105,8 @@ describe('comment list', () => {
     const app = await open(LIST)
     await vi.waitFor(() => expect(calls('comments/getList')).toHaveLength(2))
     const likes = () => app.findAll('.comment__like')
+    // flags as text: "0" is not liked, "1" is
+    expect(likes()[0].classes()).not.toContain('comment__like--on')
     expect(likes()[1].classes()).toContain('comment__like--on')
     await likes()[1].trigger('click')
     await settle()
