@@ -103,3 +103,42 @@ describe('profile screens on the stack', () => {
     expect(store.getters.isLogin).toBe(true)
   })
 })
+
+describe('nickname dialog', () => {
+  const openProfile = async () => {
+    const app = await open()
+    await vi.waitFor(() => expect(app.find('.user-card__name').text()).toBe('小王'))
+    await app.find('.user-card').trigger('click')
+    await settle()
+    await vi.waitFor(() => expect(app.find('.profile__value').text()).toBe('小王'))
+    await app.findAll('.profile__row')[1].trigger('click')
+    await settle()
+    const input = () => document.querySelector<HTMLInputElement>('.profile__field input')!
+    await vi.waitFor(() => expect(input().value).toBe('小王'))
+    const setText = async (text: string) => {
+      input().value = text
+      input().dispatchEvent(new Event('input'))
+      await settle()
+    }
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.profile__dialog')].some((d) => d.style.display !== 'none')
+    return { app, setText, shown }
+  }
+
+  it('stays open on an empty confirm and sends nothing', async () => {
+    const { setText, shown } = await openProfile()
+    await setText('')
+    await confirmDialog()
+    await new Promise((ok) => setTimeout(ok, 400))
+    expect(shown()).toBe(true)
+    expect(updateUserInfo).not.toHaveBeenCalled()
+  })
+
+  it('closes and shows the new name once the service takes it', async () => {
+    vi.mocked(updateUserInfo).mockResolvedValue(reply(null))
+    const { app, setText } = await openProfile()
+    await setText('小李')
+    await confirmDialog()
+    expect(updateUserInfo).toHaveBeenCalledWith({ field: 'user_nickname', value: '小李' })
+    await vi.waitFor(() => expect(app.find('.profile__value').text()).toBe('小李'))
+  })
+})
