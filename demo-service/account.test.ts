@@ -69,13 +69,29 @@ describe('user/update', () => {
 })
 
 describe('user/delAccount', () => {
-  it('ends every session and closes the password login', async () => {
+  it('ends every session and closes both logins; the number can register anew', async () => {
     const app = testApp()
     const token = await loginDemo(app)
     const other = await loginDemo(app)
     expect((await call(app, 'user/delAccount', {}, { token })).body.code).toBe(1)
     expect((await info(app, other)).code).toBe(110002)
-    expect((await call(app, 'login/login', { username: DEMO_ACCOUNT.mobile, password: DEMO_ACCOUNT.password, loginType: 1 })).body.code).toBe(0)
+    const login = (password: string, loginType: number) => call(app, 'login/login', { username: DEMO_ACCOUNT.mobile, password, loginType })
+    expect((await login(DEMO_ACCOUNT.password, 1)).body.code).toBe(0)
+    expect((await login(DEMO_SMS_CODE, 2)).body.code).toBe(0)
+    const again = await call(app, 'login/register', { username: DEMO_ACCOUNT.mobile, password: DEMO_SMS_CODE, passdata: 'again2026' })
+    expect(again.body.code).toBe(1)
+  })
+})
+
+describe('mobile binding', () => {
+  it('moves the login to the new number and frees the old one', async () => {
+    const app = testApp()
+    const token = await loginDemo(app)
+    expect((await call(app, 'user/update', { field: 'user_mobile', value: '13900002222', vcode: DEMO_SMS_CODE }, { token })).body.code).toBe(1)
+    const login = (username: string) => call(app, 'login/login', { username, password: DEMO_ACCOUNT.password, loginType: 1 })
+    expect((await login('13900002222')).body.code).toBe(1)
+    expect((await login(DEMO_ACCOUNT.mobile)).body.code).toBe(0)
+    expect(app.demo.accounts.findByMobile(DEMO_ACCOUNT.mobile)).toBeUndefined()
   })
 })
 

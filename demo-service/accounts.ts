@@ -148,6 +148,23 @@ export class Accounts {
     this.sessions.delete(token)
   }
 
+  /** Moves a user to another mobile number; false when another account holds it. */
+  rebind(user: User, mobile: string): boolean {
+    const holder = this.byMobile.get(mobile)
+    if (holder && holder !== user) return false
+    this.byMobile.delete(user.mobile)
+    user.mobile = mobile
+    this.byMobile.set(mobile, user)
+    return true
+  }
+
+  /** Deletes a user: its sessions end and its number can be registered anew. */
+  remove(user: User): void {
+    this.endAll(user.id)
+    this.users.delete(user.id)
+    if (this.byMobile.get(user.mobile) === user) this.byMobile.delete(user.mobile)
+  }
+
   /** Ends every session of the user, e.g. after the password was reset. */
   endAll(userId: number): void {
     for (const [t, s] of this.sessions) if (s.userId === userId) this.sessions.delete(t)

@@ -39,9 +39,7 @@ export const accountRoutes: Endpoint[] = [
         const mobile = text(input, 'value')
         if (!isMobile(mobile)) return refuse('手机号格式不正确')
         if (text(input, 'vcode') !== state.smsCode) return refuse('验证码错误')
-        const holder = state.accounts.findByMobile(mobile)
-        if (holder && holder !== user) return refuse('该手机号已被其他账号绑定')
-        user.mobile = mobile
+        if (!state.accounts.rebind(user, mobile)) return refuse('该手机号已被其他账号绑定')
         return ok(null, '绑定成功')
       }
       case 'user_password': {
@@ -64,9 +62,7 @@ export const accountRoutes: Endpoint[] = [
   }),
 
   member('GET', 'user/delAccount', ({ user, state }) => {
-    state.accounts.endAll(user.id)
-    // no password opens the account again
-    user.passwordHash = ''
+    state.accounts.remove(user)
     return ok(null, '账号已注销')
   }),
 ]
