@@ -1,5 +1,6 @@
 /**
- * Draws the app's images (tab icons, empty-state picture, logo, corner badges) into public/static.
+ * Draws the app's images (tab icons, empty-state picture, logo, corner badges, coin, file kinds,
+ * share-sheet entries) into public/static.
  * Run: npx tsx scripts/make-icons.ts
  *
  * Shapes are signed distance functions: a pixel's coverage is how far inside the edge its centre lies,
@@ -230,6 +231,40 @@ const above =
   (_x, y) =>
     y - edge
 
+/** A shape turned by `deg` degrees (clockwise on screen) about (cx, cy). */
+function rotate(shape: Sdf, cx: number, cy: number, deg: number): Sdf {
+  const a = (-deg * Math.PI) / 180
+  const cos = Math.cos(a)
+  const sin = Math.sin(a)
+  return (x, y) => {
+    const dx = x - cx
+    const dy = y - cy
+    return shape(cx + dx * cos - dy * sin, cy + dx * sin + dy * cos)
+  }
+}
+
+/** A circular arc from angle a0 to a1 (degrees, 0 = right, clockwise on screen), `width` px thick. */
+function arc(cx: number, cy: number, r: number, a0: number, a1: number, width: number): Sdf {
+  const steps = Math.max(8, Math.ceil(Math.abs(a1 - a0) / 4))
+  const points: Vec[] = []
+  for (let i = 0; i <= steps; i++) {
+    const a = ((a0 + ((a1 - a0) * i) / steps) * Math.PI) / 180
+    points.push([cx + r * Math.cos(a), cy + r * Math.sin(a)])
+  }
+  return polyline(points, width)
+}
+
+/** A five-pointed star, point up. */
+function star(cx: number, cy: number, outer: number, inner: number): Sdf {
+  const points: Vec[] = []
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    const r = i % 2 ? inner : outer
+    points.push([cx + r * Math.cos(a), cy + r * Math.sin(a)])
+  }
+  return polygon(points)
+}
+
 // ---------- tab icons (81 x 81) ----------
 
 const GREY = hex('#909399')
@@ -338,33 +373,175 @@ function logo(): Buffer {
 
 /** Strokes of each letter on a grid 6 units high. */
 const LETTERS: Record<string, { w: number; strokes: Vec[][] }> = {
-  H: { w: 4, strokes: [[[0, 0], [0, 6]], [[4, 0], [4, 6]], [[0, 3], [4, 3]]] },
-  O: { w: 4, strokes: [[[1.2, 0], [2.8, 0], [4, 1.2], [4, 4.8], [2.8, 6], [1.2, 6], [0, 4.8], [0, 1.2], [1.2, 0]]] },
-  T: { w: 4, strokes: [[[0, 0], [4, 0]], [[2, 0], [2, 6]]] },
-  N: { w: 4, strokes: [[[0, 6], [0, 0], [4, 6], [4, 0]]] },
+  A: { w: 4, strokes: [[[0, 6], [2, 0], [4, 6]], [[0.7, 4], [3.3, 4]]] },
+  C: { w: 3.8, strokes: [[[3.8, 0.9], [2.9, 0], [1.2, 0], [0, 1.2], [0, 4.8], [1.2, 6], [2.9, 6], [3.8, 5.1]]] },
+  D: { w: 4, strokes: [[[0, 0], [0, 6], [2.2, 6], [4, 4.2], [4, 1.8], [2.2, 0], [0, 0]]] },
   E: { w: 3.6, strokes: [[[3.6, 0], [0, 0], [0, 6], [3.6, 6]], [[0, 3], [3, 3]]] },
-  W: { w: 5.6, strokes: [[[0, 0], [1.4, 6], [2.8, 1.6], [4.2, 6], [5.6, 0]]] },
   F: { w: 3.6, strokes: [[[3.6, 0], [0, 0], [0, 6]], [[0, 3], [3, 3]]] },
+  G: { w: 4, strokes: [[[4, 1], [3, 0], [1.2, 0], [0, 1.2], [0, 4.8], [1.2, 6], [2.8, 6], [4, 4.8], [4, 3.4], [2.4, 3.4]]] },
+  H: { w: 4, strokes: [[[0, 0], [0, 6]], [[4, 0], [4, 6]], [[0, 3], [4, 3]]] },
+  I: { w: 1.6, strokes: [[[0, 0], [1.6, 0]], [[0.8, 0], [0.8, 6]], [[0, 6], [1.6, 6]]] },
+  J: { w: 3.4, strokes: [[[3.4, 0], [3.4, 4.8], [2.2, 6], [1.2, 6], [0, 4.8]]] },
+  K: { w: 3.8, strokes: [[[0, 0], [0, 6]], [[3.8, 0], [0, 3.8]], [[1.4, 2.4], [3.8, 6]]] },
+  L: { w: 3.4, strokes: [[[0, 0], [0, 6], [3.4, 6]]] },
+  M: { w: 5, strokes: [[[0, 6], [0, 0], [2.5, 3.6], [5, 0], [5, 6]]] },
+  N: { w: 4, strokes: [[[0, 6], [0, 0], [4, 6], [4, 0]]] },
+  O: { w: 4, strokes: [[[1.2, 0], [2.8, 0], [4, 1.2], [4, 4.8], [2.8, 6], [1.2, 6], [0, 4.8], [0, 1.2], [1.2, 0]]] },
+  P: { w: 3.6, strokes: [[[0, 6], [0, 0], [2.6, 0], [3.6, 1], [3.6, 2], [2.6, 3], [0, 3]]] },
   R: { w: 4, strokes: [[[0, 6], [0, 0], [2.8, 0], [4, 1.1], [4, 1.9], [2.8, 3], [0, 3]], [[2, 3], [4, 6]]] },
+  S: {
+    w: 3.8,
+    strokes: [[[3.8, 0.9], [2.9, 0], [0.9, 0], [0, 0.9], [0, 2.1], [0.9, 3], [2.9, 3], [3.8, 3.9], [3.8, 5.1], [2.9, 6], [0.9, 6], [0, 5.1]]],
+  },
+  T: { w: 4, strokes: [[[0, 0], [4, 0]], [[2, 0], [2, 6]]] },
+  V: { w: 4, strokes: [[[0, 0], [2, 6], [4, 0]]] },
+  W: { w: 5.6, strokes: [[[0, 0], [1.4, 6], [2.8, 1.6], [4.2, 6], [5.6, 0]]] },
+  X: { w: 4, strokes: [[[0, 0], [4, 6]], [[4, 0], [0, 6]]] },
+  Z: { w: 4, strokes: [[[0, 0], [4, 0], [0, 6], [4, 6]]] },
+  3: { w: 3.6, strokes: [[[0, 0.7], [0.8, 0], [2.8, 0], [3.6, 0.8], [3.6, 2.2], [2.8, 3], [1.2, 3]], [[2.8, 3], [3.6, 3.8], [3.6, 5.2], [2.8, 6], [0.8, 6], [0, 5.3]]] },
+}
+const LETTER_GAP = 1.5
+
+/** Width of a text in grid units. */
+function textUnits(text: string): number {
+  return [...text].reduce((sum, ch, i) => sum + LETTERS[ch].w + (i ? LETTER_GAP : 0), 0)
+}
+
+/** Draws a text of stroked capitals centred on (cx, cy), each grid unit `unit` px. */
+function drawText(c: Canvas, text: string, cx: number, cy: number, unit: number, weight: number, color: Rgb): void {
+  let x = cx - (textUnits(text) * unit) / 2
+  const y = cy - 3 * unit
+  for (const ch of text) {
+    const letter = LETTERS[ch]
+    for (const stroke of letter.strokes) {
+      c.fill(polyline(stroke.map(([px, py]) => [x + px * unit, y + py * unit] as Vec), weight), color)
+    }
+    x += (letter.w + LETTER_GAP) * unit
+  }
 }
 
 function badge(text: string, color: string): Buffer {
   const unit = 2.6
-  const gap = 1.5
-  const textUnits = [...text].reduce((sum, ch, i) => sum + LETTERS[ch].w + (i ? gap : 0), 0)
   const height = 36
-  const width = Math.ceil(textUnits * unit + 26)
+  const width = Math.ceil(textUnits(text) * unit + 26)
   const c = new Canvas(width, height)
   c.fill(roundRect(0, 0, width, height, 10), hex(color))
-  let x = (width - textUnits * unit) / 2
-  const y = (height - 6 * unit) / 2
-  for (const ch of text) {
-    const letter = LETTERS[ch]
-    for (const stroke of letter.strokes) {
-      c.fill(polyline(stroke.map(([px, py]) => [x + px * unit, y + py * unit] as Vec), 3.2), WHITE)
-    }
-    x += (letter.w + gap) * unit
-  }
+  drawText(c, text, width / 2, height / 2, unit, 3.2, WHITE)
+  return c.png()
+}
+
+// ---------- file-kind pictures (60 x 60, shown 30 px) ----------
+
+/** The colour of each kind's sheet. */
+export const FILE_KINDS: Record<string, string> = {
+  apk: '#8dc63f',
+  doc: '#0081ff',
+  html: '#1cbbb4',
+  ics: '#e6a23c',
+  jpg: '#6739b6',
+  mov: '#e03997',
+  mp3: '#9c26b0',
+  pdf: '#e54d42',
+  ppt: '#f37b1d',
+  rar: '#8b5a2b',
+  xls: '#39b54a',
+  zip: '#a5673f',
+}
+
+/** A sheet with a folded top-right corner, in the kind's colour, with the kind's name on it. */
+function fileKind(name: string, color: string): Buffer {
+  const c = new Canvas(60, 60)
+  const fold = 14
+  // the corner is cut along the line from (51 - fold, 3) to (51, 3 + fold)
+  const cut: Sdf = (x, y) => (x - y - (48 - fold)) / Math.SQRT2
+  c.fill(intersect(roundRect(9, 3, 51, 57, 5), cut), hex(color))
+  c.fill(polygon([[51 - fold, 3], [51 - fold, 3 + fold - 3], [51 - fold + 3, 3 + fold], [51, 3 + fold]]), WHITE, 0.45)
+  const label = name.toUpperCase()
+  const unit = label.length > 3 ? 1.75 : 2.2
+  drawText(c, label, 30, 39, unit, 3, WHITE)
+  return c.png()
+}
+
+// ---------- share-sheet entries (96 x 96, shown 48 px) ----------
+
+const SHARE_ICONS: Record<string, { color: string; draw: (c: Canvas, ground: Rgb) => void }> = {
+  // a chat: a speech bubble
+  wechatfriend: {
+    color: '#39b54a',
+    draw: (c, ground) => {
+      c.fill(union(ellipse(48, 45, 25, 19), polygon([[32, 55], [28, 70], [47, 61]])), WHITE)
+      for (const x of [37, 48, 59]) c.fill(circle(x, 45, 3.4), ground)
+    },
+  },
+  // a circle of friends: a ring round a dot
+  wechatmoments: {
+    color: '#8dc63f',
+    draw: (c) => {
+      c.stroke(circle(48, 48, 20), 7, WHITE)
+      c.fill(circle(48, 48, 6), WHITE)
+    },
+  },
+  // a public post: a source sending out waves
+  weibo: {
+    color: '#e54d42',
+    draw: (c) => {
+      c.fill(circle(35, 61, 6), WHITE)
+      c.fill(arc(35, 61, 17, -90, 0, 6.5), WHITE)
+      c.fill(arc(35, 61, 29, -90, 0, 6.5), WHITE)
+    },
+  },
+  // a plain letter Q
+  qq: {
+    color: '#0081ff',
+    draw: (c) => {
+      c.stroke(circle(47, 46, 18), 7, WHITE)
+      c.fill(polyline([[54, 54], [64, 65]], 7), WHITE)
+    },
+  },
+  // a link: two chain links
+  copyurl: {
+    color: '#909399',
+    draw: (c) => {
+      const link = (cx: number, cy: number) => rotate(roundRect(cx - 16, cy - 8.5, cx + 16, cy + 8.5, 8.5), cx, cy, -45)
+      c.stroke(link(38.5, 57.5), 6, WHITE)
+      c.stroke(link(57.5, 38.5), 6, WHITE)
+    },
+  },
+  // more: three dots
+  more: {
+    color: '#1cbbb4',
+    draw: (c) => {
+      for (const x of [31, 48, 65]) c.fill(circle(x, 48, 5.5), WHITE)
+    },
+  },
+}
+
+function shareIcon(name: string): Buffer {
+  const icon = SHARE_ICONS[name]
+  const ground = hex(icon.color)
+  const c = new Canvas(96, 96)
+  c.fill(circle(48, 48, 47), ground)
+  icon.draw(c, ground)
+  return c.png()
+}
+
+// ---------- coin (32 x 32, shown 16 px) ----------
+
+function coin(): Buffer {
+  const c = new Canvas(32, 32)
+  c.fill(circle(16, 16, 15.5), hex('#f5a623'))
+  c.fill(circle(16, 16, 13), hex('#fbbd08'))
+  c.stroke(circle(16, 16, 10.5), 1.4, hex('#f5a623'))
+  c.fill(star(16, 16.6, 7.2, 3), WHITE)
+  return c.png()
+}
+
+// ---------- comment prompt (76 x 76, shown 38 px) ----------
+
+function commentPrompt(): Buffer {
+  const c = new Canvas(76, 76)
+  c.fill(union(roundRect(4, 8, 72, 58, 16), polygon([[16, 52], [14, 70], [34, 56]])), CYAN)
+  c.fill(star(38, 34, 15, 6.3), WHITE)
   return c.png()
 }
 
@@ -388,3 +565,7 @@ write('logo.png', logo())
 write('icon/hot.png', badge('HOT', '#e54d42'))
 write('icon/new.png', badge('NEW', '#f37b1d'))
 write('icon/free.png', badge('FREE', '#39b54a'))
+write('icon/integral.png', coin())
+write('comments_add.png', commentPrompt())
+for (const [name, color] of Object.entries(FILE_KINDS)) write(`icon/${name}.png`, fileKind(name, color))
+for (const name of Object.keys(SHARE_ICONS)) write(`share/${name}.png`, shareIcon(name))
