@@ -6,7 +6,7 @@ import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } fro
 import { getStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import CuCustom from '@/components/cu-custom.vue'
-import { openMaterial, viewerLink, type MaterialDeps } from './materials'
+import { kindIcon, openMaterial, viewerLink, type MaterialDeps } from './materials'
 
 const openDocument = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/platform/phone', () => ({ openDocument }))
@@ -178,4 +178,15 @@ describe('materials screen', () => {
     expect(app.pages()).toHaveLength(1)
     expect(getStorageSync('curFile')).toBe('')
   })
+})
+
+describe('kindIcon', () => {
+  it.each([
+    { kind: 'pdf', want: '/static/icon/pdf.png' },
+    { kind: 'xls', want: '/static/icon/xls.png' },
+    { kind: '../../files/img/x', want: '' },
+    { kind: 'a.png?x=1', want: '' },
+    { kind: '', want: '' },
+    { kind: undefined, want: '' },
+  ])('$kind gives "$want"', ({ kind, want }) => expect(kindIcon(kind)).toBe(want))
 })

@@ -46,3 +46,9 @@ export async function openMaterial(item: MaterialItem, d: MaterialDeps, progress
     d.log('materials: open failed', e)
   }
 }
+
+/** The app's own picture for a file kind; "" for a kind that is not a plain name, so the service can't point it elsewhere. */
+export function kindIcon(kind: unknown): string {
+  const k = String(kind ?? '')
+  return /^[a-z0-9_-]{1,20}$/i.test(k) ? `/static/icon/${k}.png` : ''
+}
