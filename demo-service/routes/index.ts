@@ -14,6 +14,7 @@ import { freeOrderRoutes } from './order-free'
 import { orderRoutes } from './orders'
 import { paperRoutes } from './paper'
 import { practiceRoutes } from './practice'
+import { shopRoutes } from './shop'
 import { toolRoutes } from './tools'
 import type { Endpoint, Verb } from './types'
 import { userRoutes } from './user'
@@ -47,6 +48,7 @@ export const endpoints: readonly Endpoint[] = [
   ...wrongRoutes,
   ...commentRoutes,
   ...userCentreRoutes,
+  ...shopRoutes,
 ]
 
 /** The verb and path of every endpoint served, to hold against the app's API catalogue. */
