@@ -1,5 +1,6 @@
 /** Every endpoint the demo service answers under "/api/wxap/". */
 import { accountRoutes } from './account'
+import { addressRoutes } from './addresses'
 import { calendarDayRoutes } from './calendar-day'
 import { calendarMonthRoutes } from './calendar-month'
 import { catalogueRoutes } from './catalogue'
@@ -49,6 +50,7 @@ export const endpoints: readonly Endpoint[] = [
   ...commentRoutes,
   ...userCentreRoutes,
   ...shopRoutes,
+  ...addressRoutes,
 ]
 
 /** The verb and path of every endpoint served, to hold against the app's API catalogue. */
