@@ -1,23 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
+import { holdSession, screen } from './support'
 
-const DEMO = { mobile: '13800138000', password: 'veltaro2026' }
 const SHOTS = process.env.E2E_SHOTS
 
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** Logs the demo account in through the service and keeps the session the way the app keeps it. */
-async function holdSession(page: Page): Promise<void> {
-  const res = await page.request.post('/api/wxap/login/login', { data: { username: DEMO.mobile, password: DEMO.password, loginType: 1 } })
-  const { data } = await res.json()
-  await page.goto('/')
-  await page.evaluate(({ token, expires_time: expires }) => {
-    localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: token, expires }))
-    localStorage.setItem('vt:EXPIRES_TIME', JSON.stringify({ value: expires, expires }))
-  }, data as { token: string; expires_time: number })
-  await page.goto('about:blank')
 }
 
 test.describe('score estimation', () => {

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-
-const SMS_CODE = '246810'
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
+import { keepSession, register, screen } from './support'
 
 /** Registers a fresh user (the test enrols and submits) and keeps the session the way the app keeps it. */
 async function freshSession(page: Page): Promise<void> {
   const mobile = `136${String(Date.now() % 1e8).padStart(8, '0')}`
-  const res = await page.request.post('/api/wxap/login/register', { data: { username: mobile, password: SMS_CODE, passdata: 'abc12345' } })
-  const { data } = await res.json()
-  await page.goto('/')
-  await page.evaluate(({ token, expires_time: expires }) => {
-    localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: token, expires }))
-    localStorage.setItem('vt:EXPIRES_TIME', JSON.stringify({ value: expires, expires }))
-  }, data as { token: string; expires_time: number })
-  await page.goto('about:blank')
+  await keepSession(page, await register(page.request, mobile, 'abc12345'))
 }
 
 test.describe('mock exams', () => {
