@@ -271,9 +271,10 @@ export interface ChangeQuery {
   exchange_integral: NumLike
   /** 3, a gift. */
   pro_type: NumLike
-  consignee_name: string
-  consignee_mobile: string
-  consignee_address: string
+  /** The three consignee fields are left out when no address is chosen. */
+  consignee_name?: string
+  consignee_mobile?: string
+  consignee_address?: string
 }
 
 /** A message to the user. */
