@@ -1,23 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../demo-service/app'
+import { DEMO, holdSession, passwordLogin, screen } from './support'
 
-const DEMO = { mobile: '13800138000', password: 'veltaro2026' }
-
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
 const tab = (page: Page) => screen(page, 'pages/tabBar/course')
-
-/** Logs the demo account in through the service and keeps the session the way the app keeps it. */
-async function holdSession(page: Page, origin = ''): Promise<void> {
-  const res = await page.request.post(`${origin}/api/wxap/login/login`, { data: { username: DEMO.mobile, password: DEMO.password, loginType: 1 } })
-  const { data } = await res.json()
-  await page.goto(`${origin}/`)
-  await page.evaluate(({ token, expires_time: expires }) => {
-    localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: token, expires }))
-    localStorage.setItem('vt:EXPIRES_TIME', JSON.stringify({ value: expires, expires }))
-  }, data as { token: string; expires_time: number })
-  await page.goto('about:blank')
-}
 
 /** The app going to the background (as while the user pays in WeChat) and coming back. */
 async function leaveAndReturn(page: Page): Promise<void> {
@@ -72,10 +58,7 @@ test.describe('my courses', () => {
     await expect(form).toBeVisible()
     await form.getByRole('button', { name: '账号密码登录' }).click()
     const plogin = screen(page, 'pages/login/plogin')
-    await plogin.getByPlaceholder('手机号').fill(DEMO.mobile)
-    await plogin.getByPlaceholder('密码').fill(DEMO.password)
-    await plogin.getByRole('checkbox', { name: '同意服务协议和隐私条款' }).click()
-    await plogin.getByRole('button', { name: '登 录' }).click()
+    await passwordLogin(plogin, DEMO.mobile, DEMO.password)
     await expect(screen(page, 'pages/user/order').locator('.order-card').filter({ hasText: '成考全科通关班' })).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/user\/order$/)
   })
@@ -96,7 +79,7 @@ test.describe('WeChat H5 payment', () => {
   })
 
   test('hands the payment page to a hidden frame, and confirms the order once it is paid', async ({ page }) => {
-    await holdSession(page, origin)
+    await holdSession(page, { origin })
     await page.goto(`${origin}/#/pages/basics/order?proId=118002&type=1`)
     const checkout = screen(page, 'pages/basics/order')
     await expect(checkout).toContainText('成考语文精讲班')

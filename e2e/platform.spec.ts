@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { holdSession, screen } from './support'
 
 const TABS = [
   { text: '首页', route: 'pages/tabBar/basics' },
@@ -10,19 +11,6 @@ const CURRENT = 'rgb(28, 187, 180)'
 const OTHER = 'rgb(144, 147, 153)'
 
 const tab = (page: Page, text: string) => page.locator('.vt-tabbar').getByRole('tab', { name: text, exact: true })
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-
-/** Signs the demo account in through the service and keeps the session as the app keeps it. */
-async function holdSession(page: Page): Promise<void> {
-  const res = await page.request.post('/api/wxap/login/login', { data: { username: '13800138000', password: 'veltaro2026', loginType: 1 } })
-  const { data } = (await res.json()) as { data: { token: string; expires_time: number } }
-  await page.goto('/')
-  await page.evaluate(({ token, expires_time: expires }) => {
-    localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: token, expires }))
-    localStorage.setItem('vt:EXPIRES_TIME', JSON.stringify({ value: expires, expires }))
-  }, data)
-  await page.goto('about:blank')
-}
 
 test.describe('navigation stack in the browser', () => {
   test('switches the four tabs, marks the current one and keeps the tabs it has shown', async ({ page }) => {

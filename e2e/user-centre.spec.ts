@@ -1,40 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { freshMobile, keepSession, register, restartAt, screen } from './support'
 
-const SMS_CODE = '246810'
 // a class no other browser test reads comments of
 const CLASS_ID = 119102
 
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-
-/** Starts the app on a screen, as a link opening it would. */
-async function openAt(page: Page, path: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`/#${path}`)
-}
-
 /** Registers a number nobody has used and gives its session. */
-async function freshUser(request: APIRequestContext): Promise<{ token: string; expires_time: number }> {
-  const mobile = `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  const res = await request.post('/api/wxap/login/register', { data: { username: mobile, password: SMS_CODE, passdata: 'study2026' } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
-  return body.data
-}
-
-/** Keeps a session the way the app keeps it. */
-async function holdSession(page: Page, session: { token: string; expires_time: number }): Promise<void> {
-  await page.goto('/')
-  await page.evaluate(({ token, expires_time: expires }) => {
-    localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: token, expires }))
-    localStorage.setItem('vt:EXPIRES_TIME', JSON.stringify({ value: expires, expires }))
-  }, session)
-  await page.goto('about:blank')
-}
+const freshUser = (request: APIRequestContext) => register(request, freshMobile('135'), 'study2026')
 
 test.describe('user centre lists', () => {
   test('a new user comments on a class, likes a comment and sees the reward in the coin ledger', async ({ page }) => {
-    await holdSession(page, await freshUser(page.request))
-    await openAt(page, `/pages/user/comments/index?pro_id=${CLASS_ID}&pro_type=2`)
+    await keepSession(page, await freshUser(page.request))
+    await restartAt(page, `/pages/user/comments/index?pro_id=${CLASS_ID}&pro_type=2`)
     const list = screen(page, 'pages/user/comments/index')
     await expect(list.locator('.cu-bar__content')).toHaveText(/^评价（[1-9]\d*）$/)
     const before = Number((await list.locator('.cu-bar__content').textContent())!.match(/\d+/)![0])
@@ -58,7 +34,7 @@ test.describe('user centre lists', () => {
     await mine.getByRole('button', { name: '点赞' }).click()
     await expect(mine.locator('.comment__like--on')).toHaveText('1')
 
-    await openAt(page, '/pages/user/integral')
+    await restartAt(page, '/pages/user/integral')
     const ledger = screen(page, 'pages/user/integral')
     await expect(ledger.locator('.cu-bar__content')).toHaveText('金币明细')
     await expect(ledger.locator('tbody tr')).toHaveCount(1)
@@ -66,8 +42,8 @@ test.describe('user centre lists', () => {
   })
 
   test('messages lead to their screen', async ({ page }) => {
-    await holdSession(page, await freshUser(page.request))
-    await openAt(page, '/pages/user/message')
+    await keepSession(page, await freshUser(page.request))
+    await restartAt(page, '/pages/user/message')
     const messages = screen(page, 'pages/user/message')
     await expect(messages).toContainText('我的消息')
     await expect(messages.locator('.message__card').first()).toBeVisible()
@@ -76,8 +52,8 @@ test.describe('user centre lists', () => {
   })
 
   test('a new user has an empty coin ledger', async ({ page }) => {
-    await holdSession(page, await freshUser(page.request))
-    await openAt(page, '/pages/user/integral')
+    await keepSession(page, await freshUser(page.request))
+    await restartAt(page, '/pages/user/integral')
     await expect(screen(page, 'pages/user/integral')).toContainText('没有金币记录，先去赚取金币吧')
   })
 })

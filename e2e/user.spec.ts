@@ -1,40 +1,19 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { freshMobile, keepSession, register, restartAt, screen, toast } from './support'
 
-const SMS_CODE = '246810'
 const PASSWORD = 'study2026'
 // a 2×2 PNG the picker hands to the cropper
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-async function openAt(page: Page, path: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`/#${path}`)
-}
-
 /** Registers a number nobody has used; gives the number and its session. */
 async function freshUser(request: APIRequestContext) {
-  const mobile = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  const res = await request.post('/api/wxap/login/register', { data: { username: mobile, password: SMS_CODE, passdata: PASSWORD } })
-  const body = await res.json()
-  expect(body.code).toBe(1)
-  return { mobile, session: body.data as { token: string; expires_time: number } }
-}
-
-/** Keeps a session the way the app keeps it. */
-async function holdSession(page: Page, session: { token: string; expires_time: number }): Promise<void> {
-  await page.goto('/')
-  await page.evaluate(({ token, expires_time: expires }) => {
-    localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: token, expires }))
-    localStorage.setItem('vt:EXPIRES_TIME', JSON.stringify({ value: expires, expires }))
-  }, session)
-  await page.goto('about:blank')
+  const mobile = freshMobile('136')
+  return { mobile, session: await register(request, mobile, PASSWORD) }
 }
 
 test.describe('user tab and profile', () => {
   test('without a session the tab offers login and no logout', async ({ page }) => {
-    await openAt(page, '/pages/tabBar/user')
+    await restartAt(page, '/pages/tabBar/user')
     const tab = screen(page, 'pages/tabBar/user')
     await expect(tab.locator('.user-card__name')).toHaveText('登录 / 注册')
     await expect(tab).not.toContainText('退出登录')
@@ -44,8 +23,8 @@ test.describe('user tab and profile', () => {
 
   test('a new user signs in for coins, renames, uploads an avatar and changes the password', async ({ page }) => {
     const { mobile, session } = await freshUser(page.request)
-    await holdSession(page, session)
-    await openAt(page, '/pages/tabBar/user')
+    await keepSession(page, session)
+    await restartAt(page, '/pages/tabBar/user')
     const tab = screen(page, 'pages/tabBar/user')
     await expect(tab.locator('.user-card__name')).toHaveText(`学员${mobile.slice(-4)}`)
     const coins = Number(await tab.locator('.user-figures__num').first().textContent())
@@ -88,8 +67,8 @@ test.describe('user tab and profile', () => {
 
   test('deleting the account lands on the user tab logged out', async ({ page }) => {
     const { session } = await freshUser(page.request)
-    await holdSession(page, session)
-    await openAt(page, '/pages/user/userinfo/deluser')
+    await keepSession(page, session)
+    await restartAt(page, '/pages/user/userinfo/deluser')
     const del = screen(page, 'pages/user/userinfo/deluser')
     await expect(del.getByRole('button', { name: '确定继续' })).toBeDisabled()
     await del.getByRole('checkbox', { name: '我已经清楚风险' }).click()
