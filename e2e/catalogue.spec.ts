@@ -1,35 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { freshMobile, keepSession, register, restartAt, screen, type Session } from './support'
 
-const SMS_CODE = '246810'
-
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
 const pkgScreen = (page: Page) => screen(page, 'pages/basics/package')
 const classScreen = (page: Page) => screen(page, 'pages/basics/class')
 
-/** Starts the app afresh on a screen. A hash typed into a running app is put back, so leave the page first. */
-async function restartAt(page: Page, path: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto('/#' + path)
-}
-
-/** A number nobody has registered yet. */
-function freshMobile(): string {
-  return '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-}
-
 /** Registers a fresh account through the service and puts its session in storage the way the app keeps it. */
 async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const mobile = freshMobile()
+  const mobile = freshMobile('137')
   const password = 'learn2026'
-  const reg = await request.post('/api/wxap/login/register', { data: { username: mobile, password: SMS_CODE, passdata: password } })
-  expect((await reg.json()).code).toBe(1)
+  await register(request, mobile, password)
   const res = await request.post('/api/wxap/login/login', { data: { username: mobile, password, loginType: 1 } })
-  const { data } = (await res.json()) as { data: { token: string; expires_time: number } }
-  await page.goto('/')
-  await page.evaluate(({ token, expires }) => localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: token, expires })), {
-    token: data.token,
-    expires: data.expires_time,
-  })
+  const { data } = (await res.json()) as { data: Session }
+  await keepSession(page, data, { expiry: false, leave: false })
 }
 
 test.describe('course catalogue', () => {

@@ -1,30 +1,17 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-
-const SMS_CODE = '246810'
-
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
+import { keepSession, register, screen } from './support'
 
 let serial = 0
 /** Registers a fresh number (its progress is its own), enrols it in a free class and keeps the session as the app does. */
 async function freshLearner(page: Page, classId?: number): Promise<string> {
   const mobile = `136${String(Date.now() % 1e5).padStart(5, '0')}${String(++serial).padStart(3, '0')}`
-  const reg = await (await page.request.post('/api/wxap/login/register', { data: { username: mobile, password: SMS_CODE, passdata: 'learn2026' } })).json()
-  expect(reg.code, reg.msg).toBe(1)
-  const { token, expires_time: expires } = reg.data as { token: string; expires_time: number }
+  const session = await register(page.request, mobile, 'learn2026')
   if (classId) {
-    const enrol = await (await page.request.post('/api/wxap/order/add', { data: { pro_id: classId, pro_type: 2 }, headers: { token } })).json()
+    const enrol = await (await page.request.post('/api/wxap/order/add', { data: { pro_id: classId, pro_type: 2 }, headers: { token: session.token } })).json()
     expect(enrol.code, enrol.msg).toBe(1)
   }
-  await page.goto('/')
-  await page.evaluate(
-    ({ token, expires }) => {
-      localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: token, expires }))
-      localStorage.setItem('vt:EXPIRES_TIME', JSON.stringify({ value: expires, expires }))
-    },
-    { token, expires },
-  )
-  await page.goto('about:blank')
-  return token
+  await keepSession(page, session)
+  return session.token
 }
 
 /** Bodies of the progress reports the page sends, in order. */

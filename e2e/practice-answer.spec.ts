@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
+import { freshMobile, keepSession, register, screen } from './support'
 
-const SMS_CODE = '246810'
 // 2025年语文真题 of subject 11801
 const PAPER = 1180191
 
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
 const paper = (page: Page) => screen(page, 'pages/practice/paper')
 const current = (page: Page) => paper(page).locator('.question-pager__page[aria-hidden="false"]')
 
@@ -18,16 +17,7 @@ interface Question {
 
 /** Registers a fresh learner and keeps the session the way the app keeps it. */
 async function freshLearner(page: Page): Promise<void> {
-  const mobile = '136' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-  const res = await page.request.post('/api/wxap/login/register', { data: { username: mobile, password: SMS_CODE, passdata: 'study2026' } })
-  const { data } = (await res.json()) as { data: { token: string; expires_time: number } }
-  await page.goto('/')
-  await page.evaluate(({ token, expires_time: expires }) => {
-    localStorage.clear()
-    localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: token, expires }))
-    localStorage.setItem('vt:EXPIRES_TIME', JSON.stringify({ value: expires, expires }))
-  }, data)
-  await page.goto('about:blank')
+  await keepSession(page, await register(page.request, freshMobile('136'), 'study2026'), { clear: true })
 }
 
 async function questions(page: Page): Promise<Question[]> {

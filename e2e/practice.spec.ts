@@ -1,8 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { freshMobile, keepSession, register, screen } from './support'
 
-const SMS_CODE = '246810'
-
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
 const tab = (page: Page) => screen(page, 'pages/tabBar/practice')
 
 interface Question {
@@ -14,17 +12,9 @@ interface Question {
 
 /** Registers a fresh learner and keeps the session the way the app keeps it; gives the token. */
 async function freshLearner(page: Page): Promise<string> {
-  const mobile = '135' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-  const res = await page.request.post('/api/wxap/login/register', { data: { username: mobile, password: SMS_CODE, passdata: 'study2026' } })
-  const { data } = (await res.json()) as { data: { token: string; expires_time: number } }
-  await page.goto('/')
-  await page.evaluate(({ token, expires_time: expires }) => {
-    localStorage.clear()
-    localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: token, expires }))
-    localStorage.setItem('vt:EXPIRES_TIME', JSON.stringify({ value: expires, expires }))
-  }, data)
-  await page.goto('about:blank')
-  return data.token
+  const session = await register(page.request, freshMobile('135'), 'study2026')
+  await keepSession(page, session, { clear: true })
+  return session.token
 }
 
 /** Sits a paper through the service: the first `right` questions answered right, the rest blank. */

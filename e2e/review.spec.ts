@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { findSubject, PaperType, practicePapers } from '../demo-service/data/practice'
-
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-/** Starts the app afresh on a screen, as a link to "#/pages/..." does (a hash change alone keeps the app as it is). */
-async function launchAt(page: Page, url: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(`/#${url}`)
-}
+import { freshMobile, keepSession, register, restartAt, screen, toast } from './support'
 
 interface Q {
   id: number
@@ -24,20 +16,9 @@ const subject = findSubject(paper.subjectId)!
 
 /** A fresh learner with a session kept the way the app keeps it, so the shared demo account stays as it is. */
 async function freshLearner(page: Page): Promise<string> {
-  const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  const res = await page.request.post('/api/wxap/login/register', { data: { username: mobile, password: '246810', passdata: 'review2026' } })
-  const { code, data } = await res.json()
-  expect(code).toBe(1)
-  await page.goto('/')
-  await page.evaluate(
-    ({ token, expires, subject }) => {
-      localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: token, expires }))
-      localStorage.setItem('vt:EXPIRES_TIME', JSON.stringify({ value: expires, expires }))
-      localStorage.setItem('vt:subjectCur', JSON.stringify(subject))
-    },
-    { token: data.token as string, expires: data.expires_time as number, subject },
-  )
-  return data.token as string
+  const session = await register(page.request, freshMobile('139'), 'review2026')
+  await keepSession(page, session, { extra: { subjectCur: subject }, leave: false })
+  return session.token
 }
 
 /**
@@ -73,7 +54,7 @@ test.describe('looking back at answers', () => {
     expect(wrong.length).toBeGreaterThan(1)
     expect(wrong.some((q) => q.title.includes('$'))).toBe(true)
 
-    await launchAt(page, '/pages/practice/wrong')
+    await restartAt(page, '/pages/practice/wrong')
     const book = screen(page, 'pages/practice/wrong')
     await expect(book.getByRole('heading', { name: `${subject.subjectShortName}错题本` })).toBeVisible()
     await expect(book.locator('.wrong__row')).toHaveCount(wrong.length)
@@ -105,7 +86,7 @@ test.describe('looking back at answers', () => {
     const info = await (await page.request.post('/api/wxap/result/getInfo', { headers: { token }, data: { id: resultId } })).json()
     await page.evaluate((r) => localStorage.setItem('vt:resultInfo', JSON.stringify(r)), info.data)
 
-    await launchAt(page, '/pages/practice/parse?flag=2')
+    await restartAt(page, '/pages/practice/parse?flag=2')
     const parse = screen(page, 'pages/practice/parse')
     await expect(parse.locator('.cu-bar__content')).toHaveText('错题解析')
     const current = parse.locator('.question-pager__page[aria-hidden="false"]')
@@ -141,7 +122,7 @@ test.describe('looking back at answers', () => {
       ],
     }
     await page.evaluate((r) => localStorage.setItem('vt:resultInfo', JSON.stringify(r)), result)
-    await launchAt(page, '/pages/practice/parse?flag=')
+    await restartAt(page, '/pages/practice/parse?flag=')
     const title = screen(page, 'pages/practice/parse').locator('.question-title')
     await expect(title.locator('mjx-container')).toHaveCount(2)
     await expect(title.locator('mjx-container:not([display="true"])')).toHaveCount(1)

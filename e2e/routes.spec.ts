@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { holdSession } from './support'
 
 // Every screen of the route table opened on its own, as a visitor and with a session: each must come
 // up without an uncaught error, with or without the query its openers pass.
@@ -21,19 +22,6 @@ const QUERY: Record<string, string> = {
   'pages/login/webview': 'title=%E6%9C%8D%E5%8A%A1%E5%8D%8F%E8%AE%AE&url=%2Fpage%2Fservice.html',
 }
 
-async function holdSession(page: Page): Promise<void> {
-  const res = await page.request.post('/api/wxap/login/login', { data: { username: '13800138000', password: 'veltaro2026', loginType: 1 } })
-  const { token, expires_time: expires } = (await res.json()).data as { token: string; expires_time: number }
-  await page.goto('/')
-  await page.evaluate(
-    ([t, e]) => {
-      localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: t, expires: e }))
-      localStorage.setItem('vt:EXPIRES_TIME', JSON.stringify({ value: e, expires: e }))
-    },
-    [token, expires] as const,
-  )
-}
-
 test('the route table lists every screen', () => {
   expect(routes).toHaveLength(71)
 })
@@ -45,7 +33,7 @@ for (const who of ['visitor', 'session'] as const) {
         test(`${route}${query ? '?' + query : ''}`, async ({ page }) => {
           const errors: string[] = []
           page.on('pageerror', (e) => errors.push(e.message))
-          if (who === 'session') await holdSession(page)
+          if (who === 'session') await holdSession(page, { leave: false })
           await page.goto('about:blank')
           await page.goto(`/#/${route}${query ? '?' + query : ''}`)
           // a login screen with a session relaunches elsewhere, a visitor may be sent to login: some screen is up

@@ -1,26 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { demoSession, keepSession, restartAt, screen } from './support'
 
-const DEMO = { mobile: '13800138000', password: 'veltaro2026' }
-
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
 const calendar = (page: Page) => screen(page, 'pages/course/calendar')
 const materials = (page: Page) => screen(page, 'pages/user/materials')
 
-/** Starts the app afresh on a screen. */
-async function restartAt(page: Page, path: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto('/#' + path)
-}
-
 /** Puts a session of the demo account in storage, the way the app keeps one. */
 async function holdSession(page: Page, request: APIRequestContext): Promise<void> {
-  const res = await request.post('/api/wxap/login/login', { data: { username: DEMO.mobile, password: DEMO.password, loginType: 1 } })
-  const { data } = (await res.json()) as { data: { token: string; expires_time: number } }
-  await page.goto('/#/pages/index/index')
-  await page.evaluate(({ token, expires }) => {
-    localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: token, expires }))
-    localStorage.setItem('vt:EXPIRES_TIME', JSON.stringify({ value: expires, expires }))
-  }, { token: data.token, expires: data.expires_time })
+  await keepSession(page, await demoSession(request), { at: '/pages/index/index', leave: false })
 }
 
 /** A horizontal finger swipe across the element. */
