@@ -1,39 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO, freshMobile, passwordLogin, register, restartAt, screen, SMS_CODE } from './support'
 
-const DEMO = { mobile: '13800138000', password: 'veltaro2026', code: '246810' }
-
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
 const login = (page: Page) => screen(page, 'pages/login/login')
 const plogin = (page: Page) => screen(page, 'pages/login/plogin')
 const home = (page: Page) => screen(page, 'pages/tabBar/basics')
 
-/** A number nobody has registered yet. */
-function freshMobile(): string {
-  return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-}
-
-/** Creates an account through the service itself, as another phone would. */
-async function registerByService(request: APIRequestContext, mobile: string, password: string): Promise<void> {
-  const res = await request.post('/api/wxap/login/register', { data: { username: mobile, password: DEMO.code, passdata: password } })
-  expect((await res.json()).code).toBe(1)
-}
-
 async function tick(scope: ReturnType<typeof screen>): Promise<void> {
   await scope.getByRole('checkbox', { name: '同意服务协议和隐私条款' }).click()
-}
-
-/** Starts the app afresh on a screen. A hash typed into a running app is put back, so leave the page first. */
-async function restartAt(page: Page, path: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto('/#' + path)
-}
-
-async function passwordLogin(page: Page, mobile: string, password: string): Promise<void> {
-  const form = plogin(page)
-  await form.getByPlaceholder('手机号').fill(mobile)
-  await form.getByPlaceholder('密码').fill(password)
-  await tick(form)
-  await form.getByRole('button', { name: '登 录' }).click()
 }
 
 test.describe('login screens', () => {
@@ -57,7 +30,7 @@ test.describe('login screens', () => {
   test('a session survives a restart until it runs out', async ({ page }) => {
     await page.clock.install()
     await page.goto('/#/pages/login/plogin')
-    await passwordLogin(page, DEMO.mobile, DEMO.password)
+    await passwordLogin(plogin(page), DEMO.mobile, DEMO.password)
     await expect(home(page)).toBeVisible()
 
     // a day before the service's seven days run out: the restarted app still holds the session,
@@ -87,7 +60,7 @@ test.describe('login screens', () => {
       return route.fulfill({ json: { code: 100103, msg: '账号已冻结，请联系客服', data: null } })
     })
     await page.goto('/#/pages/login/plogin')
-    await passwordLogin(page, DEMO.mobile, DEMO.password)
+    await passwordLogin(plogin(page), DEMO.mobile, DEMO.password)
     const notice = page.getByRole('dialog').filter({ hasText: '提示' })
     await expect(notice.getByText('提示')).toBeVisible()
     await expect(notice.getByText('账号已冻结，请联系客服')).toBeVisible()
@@ -126,11 +99,11 @@ test.describe('login screens', () => {
 
   test('logs in by SMS code from a screen whose session ran out and comes back to it alone', async ({ page, request }) => {
     // an account with a session on this phone
-    const mobile = freshMobile()
+    const mobile = freshMobile('139')
     await page.goto('/#/pages/login/register')
     const reg = screen(page, 'pages/login/register')
     await reg.getByPlaceholder('手机号').fill(mobile)
-    await reg.getByPlaceholder('验证码').fill(DEMO.code)
+    await reg.getByPlaceholder('验证码').fill(SMS_CODE)
     await reg.getByPlaceholder('6~16位由字母、数字和下划线组成').fill('first123')
     await reg.getByPlaceholder('再次填写密码').fill('first123')
     await tick(reg)
@@ -146,7 +119,7 @@ test.describe('login screens', () => {
     await page.goto('about:blank')
 
     // elsewhere the password is changed, which ends every session of the account
-    const res = await request.post('/api/wxap/login/forgetPass', { data: { username: mobile, password: DEMO.code, passdata: 'second123' } })
+    const res = await request.post('/api/wxap/login/forgetPass', { data: { username: mobile, password: SMS_CODE, passdata: 'second123' } })
     expect((await res.json()).code).toBe(1)
 
     // a shared link opens a class screen over the home tab; the home tab's call that needs the
@@ -172,7 +145,7 @@ test.describe('login screens', () => {
     await form.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.getByText('发送成功，请注意查收!')).toBeVisible()
     await expect(form.getByRole('button', { name: /^\d+秒后重发$/ })).toBeVisible()
-    await form.getByPlaceholder('验证码').fill(DEMO.code)
+    await form.getByPlaceholder('验证码').fill(SMS_CODE)
     await tick(form)
     await form.getByRole('button', { name: '登 录' }).click()
 
@@ -182,7 +155,7 @@ test.describe('login screens', () => {
   })
 
   test('registers a new number and is logged in', async ({ page }) => {
-    const mobile = freshMobile()
+    const mobile = freshMobile('139')
     await page.goto('/#/pages/login/login')
     await login(page).getByRole('button', { name: '注册账号' }).click()
     const form = screen(page, 'pages/login/register')
@@ -190,7 +163,7 @@ test.describe('login screens', () => {
     await form.getByPlaceholder('手机号').fill(mobile)
     await form.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.getByText('发送成功，请注意查收!')).toBeVisible()
-    await form.getByPlaceholder('验证码').fill(DEMO.code)
+    await form.getByPlaceholder('验证码').fill(SMS_CODE)
     await form.getByPlaceholder('6~16位由字母、数字和下划线组成').fill('abc123')
     await form.getByPlaceholder('再次填写密码').fill('abc124')
     await form.getByRole('button', { name: '注 册' }).click()
@@ -208,8 +181,8 @@ test.describe('login screens', () => {
   })
 
   test('recovers a password and logs in with the new one', async ({ page, request }) => {
-    const mobile = freshMobile()
-    await registerByService(request, mobile, 'old1234')
+    const mobile = freshMobile('139')
+    await register(request, mobile, 'old1234')
     await page.goto('/#/pages/login/login')
     await login(page).getByRole('button', { name: '找回密码' }).click()
     const form = screen(page, 'pages/login/forget')
@@ -217,7 +190,7 @@ test.describe('login screens', () => {
     await form.getByPlaceholder('手机号').fill(mobile)
     await form.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.getByText('发送成功，请注意查收!')).toBeVisible()
-    await form.getByPlaceholder('验证码').fill(DEMO.code)
+    await form.getByPlaceholder('验证码').fill(SMS_CODE)
     await form.getByPlaceholder('6~16位由字母、数字和下划线组成').fill('new_pass9')
     await form.getByPlaceholder('再次填写确认').fill('new_pass9')
     await form.getByRole('button', { name: '提 交' }).click()

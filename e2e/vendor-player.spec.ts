@@ -7,11 +7,11 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../demo-service/app'
 import { findClass } from '../demo-service/data/catalogue'
 import { vendorVideoId } from '../demo-service/data/vendor'
+import { demoSession, screen } from './support'
 
 // The vendor players need the vendor account settings, which the shared build leaves empty: this file
 // builds the app with stand-in settings of its own and serves it on a service of its own.
 const ACCOUNT_ENV = { VITE_PLV_USER_ID: 'e2e-user', VITE_PLV_SECRET_KEY: 'e2e-secret', VITE_PLV_READ_TOKEN: 'e2e-read', VITE_PLV_WRITE_TOKEN: 'e2e-write' }
-const DEMO = { mobile: '13800138000', password: 'veltaro2026' }
 
 test.describe.configure({ mode: 'serial' })
 
@@ -32,8 +32,6 @@ test.afterAll(async () => {
   if (dist) rmSync(dist, { recursive: true, force: true })
 })
 
-const screen = (page: Page, route: string) => page.locator(`.vt-page[data-route="${route}"]`)
-
 /** Lessons of the demo account's class 118101, given the three kinds of source; the vendor id is a vendor lesson's. */
 function handedGroup() {
   const chapter = findClass(118101)!.chapters[0]
@@ -49,11 +47,7 @@ function handedGroup() {
 }
 
 async function handOver(page: Page, withSession: boolean, group = handedGroup()): Promise<void> {
-  let session: { token: string; expires_time: number } | null = null
-  if (withSession) {
-    const res = await page.request.post(`${origin}/api/wxap/login/login`, { data: { username: DEMO.mobile, password: DEMO.password, loginType: 1 } })
-    session = (await res.json()).data
-  }
+  const session = withSession ? await demoSession(page.request, origin) : null
   await page.goto(`${origin}/`)
   await page.evaluate(
     ({ group, session }) => {
