@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test'
+import { demoSession, freshMobile, keepSession, register, restartAt, screen, toast } from './support'
+
+test.describe('coin store', () => {
+  test('a visitor sees the gifts and is sent to login from a card', async ({ page }) => {
+    await restartAt(page, '/pages/user/store/home')
+    const home = screen(page, 'pages/user/store/home')
+    await expect(home.locator('.cu-bar__content')).toHaveText('金币商城')
+    await expect(home).toContainText('推荐')
+    await expect(home.locator('.gift-card').first()).toContainText('库存充足')
+    await home.locator('.gift-card').first().click()
+    await expect(screen(page, 'pages/login/login')).toBeVisible()
+  })
+
+  test('a new user without coins is stopped on the phone and has no exchange orders', async ({ page }) => {
+    await keepSession(page, await register(page.request, freshMobile('133'), 'store2026'))
+    await restartAt(page, '/pages/user/store/home')
+    const home = screen(page, 'pages/user/store/home')
+    const card = home.locator('.gift-card').filter({ hasText: '高数公式随身卡' })
+    await expect(card).toContainText('剩余200件')
+    await card.click()
+
+    const shop = screen(page, 'pages/user/store/shop')
+    await expect(shop.locator('.cu-bar__content')).toHaveText('礼品详情')
+    await expect(shop).toContainText('剩余库存200件')
+    await expect(shop.locator('.gift__tab--on')).toHaveText('礼品说明')
+    await shop.locator('.gift__tab').filter({ hasText: '兑换须知' }).click()
+    await expect(shop.locator('.gift__tab--on')).toHaveText('兑换须知')
+    await shop.getByRole('button', { name: '兑换' }).click()
+
+    const change = screen(page, 'pages/user/store/change')
+    await expect(change.locator('.cu-bar__content')).toHaveText('确定兑换')
+    await expect(change).toContainText('请选择收货地址')
+    await expect(change).toContainText('您的金币：0金币')
+    await change.getByRole('button', { name: '确认兑换' }).click()
+    await expect(toast(page, '金币不足，快去赚取金币吧')).toBeVisible()
+    await expect(change).toBeVisible()
+
+    await restartAt(page, '/pages/user/store/order')
+    await expect(screen(page, 'pages/user/store/order')).toContainText('没有兑换记录，先去商城兑换吧')
+  })
+
+  test('the demo account exchanges coins for a gift and finds the order', async ({ page }) => {
+    const session = await demoSession(page.request)
+    const add = await page.request.get('/api/wxap/user/addressAdd', {
+      params: { name: '王五', mobile: '13700009999', address: '杭州市西湖区文三路90号', isDefault: 1 },
+      headers: { token: session.token },
+    })
+    expect((await add.json()).code).toBe(1)
+    const me = await (await page.request.get('/api/wxap/user/getInfo', { headers: { token: session.token } })).json()
+    const coins = Number(me.data.user_integral)
+
+    await keepSession(page, session)
+    await restartAt(page, '/pages/user/store/shop?id=5001')
+    const shop = screen(page, 'pages/user/store/shop')
+    await expect(shop).toContainText('成考英语词汇速记手册')
+    const stock = Number((await shop.locator('.gift__stock').textContent())?.match(/\d+/)?.[0])
+    await shop.getByRole('button', { name: '兑换' }).click()
+
+    const change = screen(page, 'pages/user/store/change')
+    await expect(change).toContainText('收货人：王五 13700009999')
+    await expect(change).toContainText('所需金币：120金币')
+    await expect(change).toContainText(`您的金币：${coins}金币`)
+    await change.getByRole('button', { name: '确认兑换' }).click()
+    await expect(toast(page, '兑换成功，请注意查收')).toBeVisible()
+
+    const orders = screen(page, 'pages/user/store/order')
+    await expect(orders.locator('.cu-bar__content')).toHaveText('我的兑换')
+    const first = orders.locator('.order').first()
+    await expect(first).toContainText('成考英语词汇速记手册')
+    await expect(first).toContainText(`剩余金币：${coins - 120}金币`)
+    await expect(first).toContainText('状态：待发货')
+
+    await page.goBack()
+    await expect(change).toContainText(`您的金币：${coins - 120}金币`)
+    await page.goBack()
+    // the detail reloads the service's stock on return
+    await expect(shop).toContainText(`剩余库存${stock - 1}件`)
+  })
+})
