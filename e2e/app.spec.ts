@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { screen } from './support'
 
 const NETWORK_TEXT = '系统检测到您的网络存在问题，请点击确定重启应用'
 
@@ -7,15 +8,15 @@ test.describe('app shell', () => {
     const args = encodeURIComponent(JSON.stringify({ shareType: '2', shareId: 15 }))
     await page.goto(`/?args=${args}`)
     await expect(page).toHaveURL(/#\/pages\/basics\/class\?id=15$/)
-    await expect(page.locator('.vt-page[data-route="pages/basics/class"]')).toBeVisible()
+    await expect(screen(page, 'pages/basics/class')).toBeVisible()
     // the home tab is on the stack under it
-    await expect(page.locator('.vt-page[data-route="pages/tabBar/basics"]')).toHaveCount(1)
+    await expect(screen(page, 'pages/tabBar/basics')).toHaveCount(1)
 
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/tabBar\/basics$/)
-    await expect(page.locator('.vt-page[data-route="pages/tabBar/basics"]')).toBeVisible()
+    await expect(screen(page, 'pages/tabBar/basics')).toBeVisible()
     await expect(page.getByText('首页', { exact: true })).toBeVisible()
-    await expect(page.locator('.vt-page[data-route="pages/basics/class"]')).toHaveCount(0)
+    await expect(screen(page, 'pages/basics/class')).toHaveCount(0)
   })
 
   test('a reload after following a link does not follow it again', async ({ page }) => {
@@ -25,8 +26,8 @@ test.describe('app shell', () => {
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/tabBar\/basics$/)
     await page.reload()
-    await expect(page.locator('.vt-page[data-route="pages/tabBar/basics"]')).toBeVisible()
-    await expect(page.locator('.vt-page[data-route="pages/basics/class"]')).toHaveCount(0)
+    await expect(screen(page, 'pages/tabBar/basics')).toBeVisible()
+    await expect(screen(page, 'pages/basics/class')).toHaveCount(0)
   })
 
   test('without a network the app offers a restart after about ten seconds', async ({ page }) => {

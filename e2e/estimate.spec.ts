@@ -37,7 +37,7 @@ test.describe('score estimation', () => {
     await shot(page, 'estimate-result')
 
     await result.getByRole('button', { name: '再次估分' }).click()
-    const again = page.locator('.vt-page[data-route="pages/estimate/family"]').last()
+    const again = screen(page, 'pages/estimate/family').last()
     await expect(again.locator('.cu-bar__content')).toHaveText('自考·高等数学')
     await expect(again.locator('.estimate-q').first()).toBeVisible()
     await expect(again.locator('.estimate-mark--on')).toHaveCount(0)

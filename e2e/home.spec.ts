@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { servers } from '../playwright.config'
+import { screen } from './support'
 
 const UPDATE_ORIGIN = `http://127.0.0.1:${servers.update.port}`
 
-const home = (page: Page) => page.locator('.vt-page[data-route="pages/tabBar/basics"]')
+const home = (page: Page) => screen(page, 'pages/tabBar/basics')
 const strip = (page: Page) => home(page).locator('.home-strip')
 const feed = (page: Page) => home(page).locator('.home-feed')
 
