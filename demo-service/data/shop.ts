@@ -113,7 +113,7 @@ export function shopOf(state: DemoState): ShopState {
     const gifts = new Map<number, Gift>()
     SEED.forEach((g, i) => {
       const [from, to] = COLORS[i % COLORS.length]
-      const img = state.images.add(`gift-${g.id}`, { kind: 'cover', title: g.name, sub: '金币兑换', from, to })
+      const img = state.images.add(`gift-${g.id}`, { kind: 'cover', title: g.name, sub: '包邮到家', from, to })
       gifts.set(g.id, { ...g, img })
     })
     shop = { gifts, orders: new WeakMap(), serial: 0 }
