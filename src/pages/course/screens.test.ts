@@ -1,31 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Swipe } from 'vant'
 import * as classModule from '@/api/class'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { setStorageSync } from '@/platform/storage'
-import { store } from '@/store'
-import CuCustom from '@/components/cu-custom.vue'
+import { fakeService, openScreen } from '@/test/service'
 import { DETAIL_UNAVAILABLE, requestDetail } from './class'
 
-interface Seen {
-  path: string
-  body: Record<string, unknown>
-}
-let seen: Seen[] = []
-let replies: Record<string, (body: Record<string, unknown>) => unknown> = {}
-
-const server = setupServer(
-  mock.post('*/api/wxap/:group/:action', async ({ request, params }) => {
-    const path = `${params.group}/${params.action}`
-    const body = (await request.json()) as Record<string, unknown>
-    seen.push({ path, body })
-    const reply = replies[path]
-    return HttpResponse.json((reply ? reply(body) : { code: 1, msg: '', data: [] }) as JsonBodyType)
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+const { seen, replies } = fakeService({ code: 1, msg: '', data: [] })
 beforeEach(() => {
   // only the clock is fixed: timers and promises run as usual
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -33,10 +14,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  seen = []
-  replies = {}
 })
-afterAll(() => server.close())
 
 const routes = [
   testRoute('pages/tabBar/course', textScreen('我的课程屏'), { tab: true }),
@@ -45,9 +23,7 @@ const routes = [
   testRoute('pages/course/video', textScreen('视频屏')),
 ]
 
-function open(entry: string): Promise<PlatformHandle> {
-  return mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
-}
+const open = (entry: string) => openScreen(routes, entry)
 
 const shown = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
 const toasts = () => shown('.van-toast').map((t) => t.querySelector('.van-toast__text')?.textContent ?? '').join('')

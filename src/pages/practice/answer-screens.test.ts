@@ -1,38 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { PaperDetail, PracticeResult, Question } from '@/api/types'
-import CuCustom from '@/components/cu-custom.vue'
 import { $emit } from '@/platform/events'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { store } from '@/store'
+import { fakeService, openScreen } from '@/test/service'
 
-interface Seen {
-  path: string
-  body: Record<string, unknown>
-}
-let seen: Seen[] = []
-let replies: Record<string, (body: Record<string, unknown>) => unknown> = {}
-
-const server = setupServer(
-  mock.post('*/api/wxap/:group/:action', async ({ request, params }) => {
-    const path = `${params.group}/${params.action}`
-    const body = (await request.json()) as Record<string, unknown>
-    seen.push({ path, body })
-    const reply = replies[path]
-    return HttpResponse.json((reply ? reply(body) : { code: 1, msg: '', data: null }) as JsonBodyType)
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+const { seen, replies } = fakeService()
 // the screens' first transform is slow on a busy machine; keep it out of the first test's time
 beforeAll(() => Promise.all([import('./paper.vue'), import('./submit.vue'), import('./result.vue')]), 60_000)
 afterEach(() => {
-  seen = []
-  replies = {}
   vi.useRealTimers()
 })
-afterAll(() => server.close())
 
 const routes = [
   testRoute('pages/tabBar/practice', textScreen('做题屏'), { tab: true }),
@@ -41,7 +19,7 @@ const routes = [
   testRoute('pages/practice/result', () => import('./result.vue').then((m) => m.default)),
   testRoute('pages/practice/parse', textScreen('解析屏')),
 ]
-const open = (entry: string): Promise<PlatformHandle> => mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+const open = (entry: string) => openScreen(routes, entry)
 
 const shown = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
 const toasts = () => shown('.van-toast').map((t) => t.querySelector('.van-toast__text')?.textContent ?? '')

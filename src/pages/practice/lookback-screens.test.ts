@@ -1,36 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
 import type { ResultQuestion, WrongItem } from '@/api/types'
-import CuCustom from '@/components/cu-custom.vue'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { store } from '@/store'
+import { fakeService, openScreen } from '@/test/service'
 
-interface Seen {
-  path: string
-  body: Record<string, unknown>
-}
-let seen: Seen[] = []
-let replies: Record<string, (body: Record<string, unknown>) => unknown> = {}
-
-const server = setupServer(
-  mock.post('*/api/wxap/:group/:action', async ({ request, params }) => {
-    const path = `${params.group}/${params.action}`
-    const body = (await request.json()) as Record<string, unknown>
-    seen.push({ path, body })
-    const reply = replies[path]
-    if (reply === undefined) return HttpResponse.json({ code: 1, msg: '', data: null })
-    const out = reply(body)
-    return out instanceof Response ? out : HttpResponse.json(out as JsonBodyType)
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
-afterEach(() => {
-  seen = []
-  replies = {}
-})
-afterAll(() => server.close())
+const { seen, replies } = fakeService()
 
 const routes = [
   testRoute('pages/tabBar/practice', textScreen('做题屏'), { tab: true }),
@@ -39,7 +13,7 @@ const routes = [
   testRoute('pages/practice/wrong', () => import('./wrong.vue').then((m) => m.default)),
   testRoute('pages/practice/wrong/show', () => import('./wrong/show.vue').then((m) => m.default)),
 ]
-const open = (entry: string): Promise<PlatformHandle> => mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+const open = (entry: string) => openScreen(routes, entry)
 
 const shown = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
 const toasts = () => shown('.van-toast').map((t) => t.querySelector('.van-toast__text')?.textContent ?? '')
