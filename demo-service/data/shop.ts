@@ -44,7 +44,7 @@ const SEED: Omit<Gift, 'img'>[] = [
     exchange_integral: 120,
     type: 1,
     content:
-      '<p>收录成人高考英语高频词汇<strong>3500个</strong>，按考频排序，随身携带。</p><img src="/static/logo.png" width="600" height="400" style="width:600px"/><p>开本：64开<br/>页数：256页</p>',
+      '<p>收录成人高考英语高频词汇<strong>3500个</strong>，按考频排序，随身携带。</p><img src="/static/logo.png" width="600" height="400" style="width:600px"/><p>开本：64开</p><p>页数：256页</p>',
     notice: NOTICE,
     after_sales: AFTER_SALES,
   },
