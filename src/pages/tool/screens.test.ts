@@ -1,42 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { settle, testRoute, textScreen } from '@/platform/testing'
 import { setStorageSync } from '@/platform/storage'
-import { store } from '@/store'
-import CuCustom from '@/components/cu-custom.vue'
+import { fakeService, openScreen } from '@/test/service'
 
 const openURL = vi.hoisted(() => vi.fn(async (_url: string) => undefined))
 vi.mock('@/platform/phone', () => ({ openURL }))
 
-interface Seen {
-  path: string
-  body: Record<string, unknown>
-}
-let seen: Seen[] = []
-let replies: Record<string, () => unknown> = {}
-
-const server = setupServer(
-  mock.post('*/api/wxap/:group/:action', async ({ request, params }) => {
-    const path = `${params.group}/${params.action}`
-    seen.push({ path, body: (await request.json()) as Record<string, unknown> })
-    return HttpResponse.json((replies[path]?.() ?? { code: 1, msg: '', data: [] }) as JsonBodyType)
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+const { seen, replies } = fakeService({ code: 1, msg: '', data: [] })
 afterEach(() => {
-  seen = []
-  replies = {}
   openURL.mockReset()
 })
-afterAll(() => server.close())
 
 const routes = [
   testRoute('pages/tabBar/basics', textScreen('首页屏'), { tab: true }),
   testRoute('pages/tool/list', () => import('./list.vue').then((m) => m.default)),
   testRoute('pages/tool/show', () => import('./show.vue').then((m) => m.default)),
 ]
-const open = (entry: string): Promise<PlatformHandle> => mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+const open = (entry: string) => openScreen(routes, entry)
 
 const shown = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
 const toasts = () => shown('.van-toast').map((t) => t.querySelector('.van-toast__text')?.textContent ?? '').join('')
