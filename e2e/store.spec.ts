@@ -24,8 +24,18 @@ test.describe('coin store', () => {
     await expect(shop.locator('.cu-bar__content')).toHaveText('礼品详情')
     await expect(shop).toContainText('剩余库存200件')
     await expect(shop.locator('.gift__tab--on')).toHaveText('礼品说明')
+    // the swiper is as tall as the pane shown
+    const heights = () =>
+      shop.locator('.gift__swiper').evaluate((sw) => {
+        const on = sw.querySelectorAll('.gift__pane')[[...sw.closest('.vt-page')!.querySelectorAll('.gift__tab')].findIndex((t) => t.classList.contains('gift__tab--on'))]
+        return [Math.round(sw.getBoundingClientRect().height), Math.round(on.getBoundingClientRect().height)]
+      })
+    await expect.poll(async () => new Set(await heights()).size).toBe(1)
+    const first = (await heights())[0]
     await shop.locator('.gift__tab').filter({ hasText: '兑换须知' }).click()
     await expect(shop.locator('.gift__tab--on')).toHaveText('兑换须知')
+    await expect.poll(async () => new Set(await heights()).size).toBe(1)
+    expect((await heights())[0]).not.toBe(first)
     await shop.getByRole('button', { name: '兑换' }).click()
 
     const change = screen(page, 'pages/user/store/change')

@@ -8,6 +8,7 @@ import { navigateTo } from '@/platform/router'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
+import { refusalText } from './change'
 import { CUR_ADDRESS, FORM_OK, SHOP_INFO, USER_INFO_COPY } from './keys'
 
 const showToast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
@@ -67,6 +68,17 @@ function stored(gift: Partial<ShopItem> = {}, user: Partial<UserProfile> = {}): 
   setStorageSync(SHOP_INFO, { ...GIFT, ...gift })
   setStorageSync(USER_INFO_COPY, { ...USER, ...user })
 }
+
+describe('refusal text', () => {
+  it.each([
+    ['礼品库存不足', '失败', '礼品库存不足'],
+    [null, '失败', '失败'],
+    [{}, '', '兑换失败'],
+    ['', undefined, '兑换失败'],
+  ])('data %j with msg %j reads %s', (data, msg, text) => {
+    expect(refusalText(data, msg)).toBe(text)
+  })
+})
 
 describe('exchange confirmation: the address shown', () => {
   it('shows the stored pick first, then the default once it lands, then a fresh pick on return', async () => {
