@@ -8,7 +8,7 @@ import type { SystemInfo } from '@/platform/system'
 import { createCache, LOGIN_BACK_URL, LOGIN_STATUS } from '@/store/cache'
 import { createAppStore, LOGIN, LOGOUT } from '@/store'
 import { createSession } from '@/store/login'
-import { createHttp } from './request'
+import { createHttp, outcomeUnknown, rejectionText } from './request'
 
 const BASE = 'http://svc.test'
 
@@ -105,6 +105,24 @@ describe('reply outcomes', () => {
     reply = r
     expect(await outcome(t.client.post('user/x', {}, { noAuth: true }))).toEqual(expected)
     expect(t.openedLogin()).toBe(login ? 1 : 0)
+  })
+
+  // a write whose reply never came, or came unreadable, may have been done
+  it.each([
+    { name: 'time-out', reply: async () => { await delay('infinite'); return HttpResponse.json({ code: 1 }) }, unknown: true, text: '请求失败' },
+    { name: 'refused connection', reply: () => HttpResponse.error(), unknown: true, text: '请求失败' },
+    { name: 'HTML 502 page', reply: () => new HttpResponse('<html>502</html>', { status: 502 }), unknown: true, text: '系统错误' },
+    { name: 'non-JSON body', reply: () => new HttpResponse('oops', { status: 200 }), unknown: true, text: '系统错误' },
+    { name: 'refusal with a message', reply: json({ code: 500, msg: '库存不足' }), unknown: false, text: '库存不足' },
+    { name: 'notice', reply: json({ code: 100103, msg: '今日已签到' }), unknown: false, text: '今日已签到' },
+  ])('tells whether a rejected write may have been done: $name', async ({ reply: r, unknown, text }) => {
+    const t = setup()
+    reply = r
+    const result = await outcome(t.client.post('user/x', {}, { noAuth: true }))
+    expect('rejects' in result).toBe(true)
+    const rejection = 'rejects' in result ? result.rejects : undefined
+    expect(outcomeUnknown(rejection)).toBe(unknown)
+    expect(rejectionText(rejection)).toBe(text)
   })
 
   it('noVerify resolves a session refusal without opening login', async () => {

@@ -73,6 +73,23 @@ function failureText(msg: unknown): string {
   return typeof msg === 'string' && msg !== '' ? msg : MSG_SYSTEM_ERROR
 }
 
+/**
+ * Whether a rejected write may still have been carried out: no reply came (time-out, dropped
+ * connection) or its body could not be read. Such a write is never reported as failed; the caller
+ * reads back what it changes instead.
+ */
+export function outcomeUnknown(rejection: unknown): boolean {
+  if (rejection === MSG_SYSTEM_ERROR) return true
+  return typeof rejection === 'object' && rejection !== null && (rejection as { status?: unknown }).status === 1
+}
+
+/** The text to show for a rejection: its own text or message, else the fallback. */
+export function rejectionText(rejection: unknown, fallback: string = MSG_SYSTEM_ERROR): string {
+  if (typeof rejection === 'string' && rejection !== '') return rejection
+  const msg = typeof rejection === 'object' && rejection !== null ? (rejection as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : fallback
+}
+
 /** Builds a client over the given platform pieces; the app uses `http`. */
 export function createHttp(deps: ClientDeps): HttpClient {
   const { header } = deps
