@@ -1,5 +1,6 @@
 /** The home tab's state and handlers: site settings, exam choice, module feed, scroll spy, pull-down. */
 import { markRaw, reactive } from 'vue'
+import { createRetry } from '@/utils/retry'
 import type { ApiResponse, ExamGroup, ExamInfo, HomeModule, NumLike, WebConfig } from '@/api/types'
 import type { UpdateState } from '@/utils/version'
 import { chooseExam } from './examChoice'
@@ -85,19 +86,16 @@ export function createHomeState(): HomeState {
 export function createHome(deps: HomeDeps) {
   const { api } = deps
   const state = createHomeState()
-  const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
-  const cancel = deps.clearTimeout ?? ((h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>))
-  const pending = new Set<unknown>()
+  // one pending repeat per load; the screen's end drops them
+  const repeats = createRetry({
+    setTimeout: deps.setTimeout ?? ((fn, ms) => setTimeout(fn, ms)),
+    clearTimeout: deps.clearTimeout ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>)),
+  })
   let disposed = false
 
   /** Runs `fn` again after the retry delay, unless the screen has gone. */
   function retry(fn: () => void): void {
-    if (disposed) return
-    const handle = later(() => {
-      pending.delete(handle)
-      if (!disposed) fn()
-    }, RETRY_MS)
-    pending.add(handle)
+    if (!disposed) repeats.later(fn, RETRY_MS)
   }
 
   async function getWebConfig(): Promise<void> {
@@ -235,8 +233,7 @@ export function createHome(deps: HomeDeps) {
   /** Stops the retries: a relaunch creates the screen anew. */
   function dispose(): void {
     disposed = true
-    for (const h of pending) cancel(h)
-    pending.clear()
+    repeats.cancel()
   }
 
   return {

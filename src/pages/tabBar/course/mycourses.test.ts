@@ -84,6 +84,29 @@ describe('loading with retries', () => {
     expect(deps.getOrderList).toHaveBeenCalledTimes(3)
   })
 
+  it('keeps one repeat pending however often the tab is shown offline, and none once it is hidden', async () => {
+    const { deps, tab } = setup()
+    const offline = { msg: '请求失败', status: 1 }
+    deps.getCalendarDayList.mockRejectedValue(offline)
+    deps.getOrderList.mockRejectedValue(offline)
+    for (let i = 0; i < 5; i++) {
+      tab.show(800, 64)
+      await vi.advanceTimersByTimeAsync(200)
+    }
+    // one for the schedule, one for the courses
+    expect(tab.pendingRetries()).toBe(2)
+    deps.getCalendarDayList.mockClear()
+    deps.getOrderList.mockClear()
+    await vi.advanceTimersByTimeAsync(RETRY_MS)
+    expect(deps.getCalendarDayList).toHaveBeenCalledTimes(1)
+    expect(deps.getOrderList).toHaveBeenCalledTimes(1)
+    tab.hide()
+    expect(tab.pendingRetries()).toBe(0)
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 4)
+    expect(deps.getCalendarDayList).toHaveBeenCalledTimes(1)
+    expect(deps.getOrderList).toHaveBeenCalledTimes(1)
+  })
+
   it('does not ask again after a verdict of the service, which would open the login screen over and over', async () => {
     const { deps, tab } = setup()
     deps.getOrderList.mockRejectedValue({ code: 110002, msg: '登录已过期，请重新登录', data: null })

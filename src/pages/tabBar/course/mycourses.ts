@@ -4,6 +4,7 @@ import type { ApiResponse, DayListQuery, NumLike, OrderItem, Query, ScheduleItem
 import { ProductType } from '@/api/types'
 import { timestampToTime } from '@/utils/function'
 import { looseCode } from '@/utils/link'
+import { createRetry } from '@/utils/retry'
 import { areaHeight, HOME_TAB } from '@/pages/user/bought'
 
 /** A rejected load is asked again after this long. */
@@ -32,6 +33,7 @@ export interface MyCoursesDeps {
   log: Log
   now?: () => number
   setTimeout?: (fn: () => void, ms: number) => unknown
+  clearTimeout?: (handle: unknown) => void
 }
 
 /**
@@ -58,7 +60,13 @@ export function proRoute(row: Pick<OrderItem, 'pro_type' | 'pro_id'>): string {
 
 export function createMyCourses(deps: MyCoursesDeps) {
   const now = deps.now ?? Date.now
-  const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
+  // one pending repeat per load however often the tab is shown; hiding the tab drops them
+  const retry = createRetry({
+    setTimeout: deps.setTimeout ?? ((fn, ms) => setTimeout(fn, ms)),
+    clearTimeout: deps.clearTimeout ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>)),
+  })
+  const againDate = () => void get_date_detail()
+  const againList = () => void getList()
   const state = reactive<MyCoursesState>({ dayLists: [], orderList: [], contentHeight: 0 })
 
   async function get_date_detail(): Promise<void> {
@@ -71,7 +79,7 @@ export function createMyCourses(deps: MyCoursesDeps) {
     } catch (e) {
       deps.log('today\'s schedule not loaded', e)
       // a fresh date on every attempt: a retry past midnight asks for the new day
-      if (retriable(e)) later(() => void get_date_detail(), RETRY_MS)
+      if (retriable(e)) retry.later(againDate, RETRY_MS)
     }
   }
 
@@ -81,7 +89,7 @@ export function createMyCourses(deps: MyCoursesDeps) {
       if (res.code) state.orderList = Array.isArray(res.data) ? res.data : []
     } catch (e) {
       deps.log('bought courses not loaded', e)
-      if (retriable(e)) later(() => void getList(), RETRY_MS)
+      if (retriable(e)) retry.later(againList, RETRY_MS)
     }
   }
 
@@ -94,6 +102,14 @@ export function createMyCourses(deps: MyCoursesDeps) {
     state.contentHeight = areaHeight(boxHeight, customBar)
     if (deps.isLogin()) void getList()
   }
+
+  /** The tab is hidden or gone: no repeat fires behind it. */
+  function hide(): void {
+    retry.cancel()
+  }
+
+  /** Repeats waiting to fire. */
+  const pendingRetries = (): number => retry.pending()
 
   function go(nav: Nav, url: string): void {
     nav({ url }).catch((e) => deps.log('my courses', url, e))
@@ -118,5 +134,5 @@ export function createMyCourses(deps: MyCoursesDeps) {
     go(deps.switchTab, HOME_TAB)
   }
 
-  return { state, load, show, get_date_detail, getList, navLink, navPro, navCalendar, BackHome }
+  return { state, load, show, hide, pendingRetries, get_date_detail, getList, navLink, navPro, navCalendar, BackHome }
 }
