@@ -7,7 +7,8 @@ import vue from '@vitejs/plugin-vue'
 /**
  * Vant's icon font comes inlined in its style sheet as base64 (a third of the entry CSS). This moves it
  * into a font file of its own, preloaded beside the entry: the first screen draws icons, so it is
- * fetched in parallel rather than parsed as part of the style sheet.
+ * fetched in parallel rather than parsed as part of the style sheet. Its fallbacks on an outside CDN are
+ * dropped, so nothing is ever asked of a third-party host.
  */
 function iconFontFile(): Plugin {
   let refs: string[] = []
@@ -27,10 +28,15 @@ function iconFontFile(): Plugin {
     },
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
-      return code.replace(/url\(["']?data:font\/woff2;[^,]*,([A-Za-z0-9+/=]+)["']?\)/g, (_, data: string) => {
-        refs.push(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') }))
-        return `url(${token(refs.length - 1)})`
-      })
+      return (
+        code
+          .replace(/url\(["']?data:font\/woff2;[^,]*,([A-Za-z0-9+/=]+)["']?\)/g, (_, data: string) => {
+            refs.push(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') }))
+            return `url(${token(refs.length - 1)})`
+          })
+          // the fallbacks on an outside CDN: the app's own file is the only source
+          .replace(/,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\(["']?[\w-]+["']?\)/g, '')
+      )
     },
     generateBundle(_, bundle) {
       const names = refs.map((ref) => this.getFileName(ref))
