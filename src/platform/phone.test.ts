@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { centreCrop, chooseImage, enterFullScreen, openDocument, openURL, scanCode, setClipboardData, setScreenOrientation } from './phone'
+import { centreCrop, chooseImage, enterFullScreen, openDocument, openURL, setClipboardData, setScreenOrientation } from './phone'
 import { resetUi } from './ui'
 
 let errors: ReturnType<typeof vi.spyOn>
@@ -90,53 +90,6 @@ describe('setClipboardData', () => {
     expect(exec).toHaveBeenCalledWith('copy')
     expect(copied).toBe('SF1234567')
     expect(document.querySelector('textarea')).toBeNull()
-  })
-})
-
-describe('scanCode', () => {
-  it('refuses clearly where the browser has no code detector', async () => {
-    vi.stubGlobal('BarcodeDetector', undefined)
-    await expect(scanCode()).rejects.toEqual({ errMsg: 'scanCode:fail 当前环境不支持扫码' })
-  })
-
-  function camera(detect: () => Promise<{ rawValue: string; format: string }[]>) {
-    const stop = vi.fn()
-    vi.stubGlobal(
-      'BarcodeDetector',
-      class {
-        detect = detect
-      },
-    )
-    const getUserMedia = vi.fn().mockResolvedValue({ getTracks: () => [{ stop }] })
-    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } })
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
-    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4)
-    // happy-dom has no media streams
-    vi.spyOn(HTMLMediaElement.prototype, 'srcObject', 'set').mockImplementation(() => undefined)
-    return { stop, getUserMedia }
-  }
-
-  it('resolves the first code the camera sees and lets the camera go', async () => {
-    const detect = vi.fn().mockResolvedValueOnce([]).mockResolvedValue([{ rawValue: 'login-token-42', format: 'qr_code' }])
-    const { stop } = camera(detect)
-    await expect(scanCode()).resolves.toEqual({ result: 'login-token-42', scanType: 'qr_code' })
-    expect(stop).toHaveBeenCalled()
-    expect(document.querySelector('.vt-scanner')).toBeNull()
-  })
-
-  it('rejects when the user cancels, and lets the camera go', async () => {
-    const { stop } = camera(() => Promise.resolve([]))
-    const scan = scanCode()
-    await vi.waitFor(() => expect(document.querySelector('.vt-scanner button')).not.toBeNull())
-    document.querySelector<HTMLElement>('.vt-scanner button')!.click()
-    await expect(scan).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
-    expect(stop).toHaveBeenCalled()
-  })
-
-  it('refuses when the camera is denied', async () => {
-    const { getUserMedia } = camera(() => Promise.resolve([]))
-    getUserMedia.mockRejectedValue(new Error('NotAllowedError'))
-    await expect(scanCode()).rejects.toEqual({ errMsg: 'scanCode:fail 当前环境不支持扫码' })
   })
 })
 

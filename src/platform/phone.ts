@@ -95,74 +95,7 @@ export async function setClipboardData(o: { data: string }): Promise<void> {
 
 /* ---------- code scanner ---------- */
 
-export interface ScanResult {
-  result: string
-  scanType: string
-}
-
-interface DetectedCode {
-  rawValue: string
-  format: string
-}
-interface CodeDetector {
-  detect(source: HTMLVideoElement): Promise<DetectedCode[]>
-}
-type DetectorClass = new (o?: { formats?: string[] }) => CodeDetector
-
-const NO_SCANNER = '当前环境不支持扫码'
-
-/** Scans one code with the camera; refused where the browser has no code detector or no camera. */
-export async function scanCode(): Promise<ScanResult> {
-  const Detector = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
-  if (!Detector || !navigator.mediaDevices?.getUserMedia) return refuse('scanCode', NO_SCANNER)
-  let stream: MediaStream
-  try {
-    stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
-  } catch {
-    return refuse('scanCode', NO_SCANNER)
-  }
-  const detector = new Detector()
-  return new Promise<ScanResult>((resolve, reject) => {
-    const box = document.createElement('div')
-    box.className = 'vt-scanner'
-    box.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;'
-    const video = document.createElement('video')
-    video.setAttribute('playsinline', '')
-    video.muted = true
-    video.style.cssText = 'flex:1;width:100%;object-fit:cover;'
-    video.srcObject = stream
-    const cancel = document.createElement('button')
-    cancel.type = 'button'
-    cancel.textContent = '取消'
-    cancel.style.cssText = 'height:56px;border:0;background:#111;color:#fff;font-size:16px;padding-bottom:env(safe-area-inset-bottom,0px);'
-    box.append(video, cancel)
-    document.body.appendChild(box)
-
-    let done = false
-    const finish = (r: ScanResult | null, error?: string) => {
-      if (done) return
-      done = true
-      for (const t of stream.getTracks()) t.stop()
-      box.remove()
-      if (r) resolve(r)
-      else reject({ errMsg: `scanCode:fail ${error ?? 'cancel'}` } satisfies PhoneError)
-    }
-    cancel.addEventListener('click', () => finish(null))
-    const look = async () => {
-      if (done) return
-      try {
-        const codes = video.readyState >= 2 ? await detector.detect(video) : []
-        const code = codes.find((c) => c.rawValue)
-        if (code) return finish({ result: code.rawValue, scanType: code.format })
-      } catch (e) {
-        logError('scanCode: detection failed', e)
-        return finish(null, NO_SCANNER)
-      }
-      setTimeout(look, 200)
-    }
-    video.play().then(look, () => finish(null, NO_SCANNER))
-  })
-}
+export { scanCode, type ScanResult } from './scanner'
 
 /* ---------- image picker ---------- */
 
