@@ -1,16 +1,18 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
+import { findClass } from '../demo-service/data/catalogue'
+import { vodFileId } from '../demo-service/data/media'
 import { keepSession, register, screen } from './support'
 
 let serial = 0
 /** Registers a fresh number (its progress is its own), enrols it in a free class and keeps the session as the app does. */
-async function freshLearner(page: Page, classId?: number): Promise<string> {
+async function freshLearner(page: Page, classId?: number, extra: Record<string, unknown> = {}): Promise<string> {
   const mobile = `136${String(Date.now() % 1e5).padStart(5, '0')}${String(++serial).padStart(3, '0')}`
   const session = await register(page.request, mobile, 'learn2026')
   if (classId) {
     const enrol = await (await page.request.post('/api/wxap/order/add', { data: { pro_id: classId, pro_type: 2 }, headers: { token: session.token } })).json()
     expect(enrol.code, enrol.msg).toBe(1)
   }
-  await keepSession(page, session)
+  await keepSession(page, session, { extra })
   return session.token
 }
 
@@ -49,7 +51,39 @@ test.describe('lesson players', () => {
     await expect(player.locator('.tcp__now')).toHaveText('2.2 典型例题精讲')
   })
 
-  test('component study player resumes where the service says, plays FLV and sends nothing for the resume second', async ({ page }) => {
+  test('web-kit study player: parameters without a direct source play the next lesson from its file id, with its own report steps', async ({ page }) => {
+    // the two web-kit lessons of class 118104, in one group, as the bought class screen hands a chapter over
+    const lessons = findClass(118104)!.chapters.flatMap((c) => c.lessons).filter((l) => l.player === 'tcplayer')
+    const group = { name: '第二章 核心考点精讲', open: 1, children: lessons.map((l) => ({ ...l, current_time: 0, done: `00'00"`, dura: `00'06"` })) }
+    const [a, b] = lessons.map((l) => l.id)
+    await freshLearner(page, 118104, { chapterInfo: group })
+    const reports = reportsOf(page)
+    // a service that sends the signed file only, as the cloud service's own play parameters are
+    await page.route('**/api/wxap/kcchapter/getPlayUrl', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      await route.fulfill({ response: res, json: { ...body, data: { ...body.data, vidUrl: '' } } })
+    })
+    const lookups: string[] = []
+    page.on('request', (r) => r.url().includes('/files/media/vod/playinfo') && lookups.push(new URL(r.url()).searchParams.get('fileID') ?? ''))
+
+    await page.goto('/#/pages/user/tcplayer?current=0')
+    const player = screen(page, 'pages/user/tcplayer')
+    await expect(player.locator('.tcp__now')).toHaveText(lessons[0].name)
+    // the first lesson plays to its end, then the next one, in the same player, from its own start
+    await expect.poll(() => reports.length, { timeout: 25_000 }).toBe(4)
+    expect(reports).toEqual([
+      { current_time: 5, chapter_id: a, duration: expect.any(Number) },
+      { chapter_id: a, isdone: 1 },
+      { current_time: 5, chapter_id: b, duration: expect.any(Number) },
+      { chapter_id: b, isdone: 1 },
+    ])
+    expect(lookups).toEqual([vodFileId(a), vodFileId(b)])
+    await expect(player.locator('.ll__row[aria-current="true"]')).toContainText(lessons[1].name)
+    await expect(player.locator('video')).toHaveCount(1)
+  })
+
+  test('component study player resumes where the service says, plays FLV, sends nothing for the resume second and reports the end', async ({ page }) => {
     const token = await freshLearner(page, 118104)
     // the lesson was left at 5 s
     await page.request.post('/api/wxap/kcchapter/updateProgress', { data: { current_time: 5, chapter_id: 11810403, duration: 900 }, headers: { token } })
@@ -64,9 +98,11 @@ test.describe('lesson players', () => {
     await expect.poll(() => videoTime(page, 'pages/user/nplayer'), { timeout: 10_000 }).toBe(5)
     await player.getByRole('button', { name: '播放' }).first().click()
     await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.ended), { timeout: 10_000 }).toBe(true)
-    // 5 s counts as reported, and the end starts nothing
-    expect(reports).toEqual([])
+    // 5 s counts as reported; the end is reported, so the lesson counts as done, and starts nothing
+    await expect.poll(() => reports).toEqual([{ chapter_id: 11810403, isdone: 1 }])
     await expect(player.locator('.ll__row[aria-current="true"]')).toContainText('1.3 备考时间规划')
+    const progress = await (await page.request.get('/api/wxap/user/getProgressByClassId', { params: { id: 118104 }, headers: { token } })).json()
+    expect(progress.data['11810403']).toMatchObject({ isdone: 1 })
   })
 
   test('preview players from the catalogue class: a free lesson plays, a paid one is refused', async ({ page }) => {

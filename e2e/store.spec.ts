@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../demo-service/app'
 import { demoSession, freshMobile, keepSession, register, restartAt, screen, toast } from './support'
 
 test.describe('coin store', () => {
@@ -86,5 +88,55 @@ test.describe('coin store', () => {
     await page.goBack()
     // the detail reloads the service's stock on return
     await expect(shop).toContainText(`剩余库存${stock - 1}件`)
+  })
+})
+
+test.describe('coin store, an exchange whose reply is late', () => {
+  // a service of its own, whose exchange answers after the app's request time-out
+  test.describe.configure({ mode: 'serial' })
+  let app: FastifyInstance
+  let origin = ''
+
+  test.beforeAll(async () => {
+    app = buildApp({ faults: 'user/addChange=slow:8000' })
+    origin = await app.listen({ host: '127.0.0.1', port: 0 })
+  })
+  test.afterAll(async () => {
+    await app.close()
+  })
+
+  test('the exchange is read back: coins spent once and the user told it went through', async ({ page }) => {
+    test.setTimeout(60_000)
+    const session = await demoSession(page.request, origin)
+    const headers = { token: session.token }
+    const add = await page.request.get(`${origin}/api/wxap/user/addressAdd`, { params: { name: '王五', mobile: '13700009999', address: '杭州市西湖区文三路90号', isDefault: 1 }, headers })
+    expect((await add.json()).code).toBe(1)
+    const balance = async () => Number((await (await page.request.get(`${origin}/api/wxap/user/getInfo`, { headers })).json()).data.user_integral)
+    const orders = async () => (await (await page.request.get(`${origin}/api/wxap/user/getChangeList`, { headers })).json()).data as unknown[]
+    const coins = await balance()
+    const before = (await orders()).length
+    const sent: string[] = []
+    page.on('request', (r) => r.url().includes('/api/wxap/user/addChange') && sent.push(r.url()))
+
+    await keepSession(page, session, { origin })
+    await page.goto(`${origin}/#/pages/user/store/shop?id=5001`)
+    await screen(page, 'pages/user/store/shop').getByRole('button', { name: '兑换' }).click()
+    const change = screen(page, 'pages/user/store/change')
+    await expect(change).toContainText('收货人：王五 13700009999')
+    const button = change.getByRole('button', { name: '确认兑换' })
+    await button.click()
+    // taps while it is pending, also after the time-out, send nothing
+    await button.dispatchEvent('click')
+    await expect(page.locator('.van-toast').filter({ hasText: '正在确认兑换结果' })).toBeVisible({ timeout: 10_000 })
+    await button.dispatchEvent('click')
+
+    await expect(toast(page, '兑换成功，请注意查收')).toBeVisible({ timeout: 20_000 })
+    const list = screen(page, 'pages/user/store/order')
+    await expect(list.locator('.order').first()).toContainText(`剩余金币：${coins - 120}金币`)
+    expect(sent).toHaveLength(1)
+    expect(await balance()).toBe(coins - 120)
+    expect(await orders()).toHaveLength(before + 1)
+    await page.goBack()
+    await expect(change).toContainText(`您的金币：${coins - 120}金币`)
   })
 })

@@ -77,7 +77,7 @@ async function ensurePlaying(page: Page, root: ReturnType<typeof screen>): Promi
   await expect(root.getByRole('button', { name: '暂停' })).toBeAttached()
 }
 
-test('study: plays a lesson to its end and reports every fifth second and the end to the service', async ({ page }) => {
+test('study: plays a lesson to its end and reports every fifth second and the end to the service, then the next lesson afresh', async ({ page }) => {
   await handOver(page, true)
   const reports: Request[] = []
   page.on('request', (r) => r.url().endsWith('/api/wxap/kcchapter/updateProgress') && reports.push(r))
@@ -99,6 +99,17 @@ test('study: plays a lesson to its end and reports every fifth second and the en
   expect(reports.every((r) => !!r.headers()['token'])).toBe(true)
   const replies = await Promise.all(reports.map(async (r) => (await r.response())!.json()))
   expect(replies.map((r) => r.code)).toEqual([1, 1])
+
+  // another lesson from the list: its own steps and its own length, and its end counts too
+  await root.locator('.ll__row').nth(2).click()
+  await expect(root.locator('.ll__row--on')).toContainText(handedGroup().children[2].name)
+  await ensurePlaying(page, root)
+  await expect.poll(() => reports.length, { timeout: 20_000 }).toBe(4)
+  const next = handedGroup().children[2].id
+  expect(reports.slice(2).map((r) => r.postDataJSON())).toEqual([
+    { current_time: 5, chapter_id: next, duration: 6 },
+    { current_time: 6, chapter_id: next, duration: 6, isdone: 1 },
+  ])
 })
 
 test('study: a vendor video id plays through the stand-in, an HLS lesson through hls.js', async ({ page }) => {

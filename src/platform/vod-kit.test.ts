@@ -74,6 +74,26 @@ describe('vod-kit player', () => {
     expect(media.loads).toEqual(['/direct.m3u8', '/chosen.m3u8'])
   })
 
+  it('plays another file in the same player: the one before stops at once, and a late answer for it is dropped', async () => {
+    const answers: ((r: Response) => void)[] = []
+    const fetch = vi.fn((_url: RequestInfo | URL) => new Promise<Response>((ok) => answers.push(ok)))
+    const p = createPlayer(videoIn(), { fileID: 'f1', appID: 'a', psign: 'p1' }, { fetch, playInfoUrl: INFO })
+    p.loadFile({ fileID: 'f2', appID: 'a', psign: 'p2' })
+    expect(media.detached).toBe(1)
+    expect(fetch.mock.calls.map(([u]) => new URL(String(u)).searchParams.get('fileID'))).toEqual(['f1', 'f2'])
+    answers[1](new Response(JSON.stringify({ code: 0, media: { url: '/files/media/lesson-b/index.m3u8' } })))
+    answers[0](new Response(JSON.stringify({ code: 0, media: { url: '/files/media/lesson-a/index.m3u8' } })))
+    await flush()
+    expect(media.loads).toEqual(['https://vod.example.com/files/media/lesson-b/index.m3u8'])
+
+    // a refused lookup for the next file says so in the player
+    p.loadFile({ fileID: 'f3', appID: 'a', psign: 'old' })
+    answers[2](new Response(JSON.stringify({ code: 403, message: '播放签名无效或已过期' }), { status: 403 }))
+    await flush()
+    expect(notice()?.textContent).toBe('播放签名无效或已过期')
+    expect(media.loads).toHaveLength(1)
+  })
+
   it('raises time update, end and full-screen change until disposed', () => {
     const video = videoIn()
     const p = createPlayer(video, {}, { fetch: vi.fn(), playInfoUrl: INFO })

@@ -14,6 +14,7 @@
  *   player.on('timeupdate', () => player.currentTime())
  *   player.on('ended', (e) => ...)
  *   player.on('fullscreenchange', () => ...)
+ *   player.loadFile({ fileID, appID, psign })      // another file in the same player
  *   player.src(url); player.poster(url); player.dispose()
  */
 import { HTTP_REQUEST_URL } from '@/config'
@@ -38,6 +39,8 @@ export interface VodPlayer {
   currentTime(): number
   /** Plays a media URL in place of whatever plays. */
   src(url: string): void
+  /** Plays another file, named by its play parameters, in place of whatever plays. */
+  loadFile(options: VodPlayerOptions): void
   poster(url: string): void
   dispose(): void
 }
@@ -132,12 +135,14 @@ export function createPlayer(target: string | HTMLVideoElement, options: VodPlay
   const poster = text(options.poster)
   if (poster) video.poster = poster
 
-  const fileID = text(options.fileID)
-  const appID = text(options.appID)
-  if (fileID && appID) {
+  /** Trades a file's play parameters for its media at the play-info lookup, and plays it. */
+  const lookup = (o: VodPlayerOptions): void => {
+    const fileID = text(o.fileID)
+    const appID = text(o.appID)
+    if (!fileID || !appID) return
     const asked = sourceSet
     const base = deps.playInfoUrl ?? PLAY_INFO_URL
-    const url = `${base}?${new URLSearchParams({ appID, fileID, psign: text(options.psign) })}`
+    const url = `${base}?${new URLSearchParams({ appID, fileID, psign: text(o.psign) })}`
     ;(deps.fetch ?? fetch)(url)
       .then(async (res) => ({ ok: res.ok, body: (await res.json().catch(() => ({}))) as PlayInfo }))
       .then(({ ok, body }) => {
@@ -160,6 +165,8 @@ export function createPlayer(target: string | HTMLVideoElement, options: VodPlay
       })
   }
 
+  lookup(options)
+
   return {
     on(event, fn) {
       if (!listeners.has(event)) listeners.set(event, new Set())
@@ -172,6 +179,14 @@ export function createPlayer(target: string | HTMLVideoElement, options: VodPlay
     src(url) {
       sourceSet++
       play(url)
+    },
+    loadFile(o) {
+      if (disposed) return
+      sourceSet++
+      // the file before stops at once, not when the lookup answers
+      media.detach()
+      notice.hidden = true
+      lookup(o)
     },
     poster(url) {
       video.poster = url

@@ -87,6 +87,28 @@ describe('study', () => {
     ])
   })
 
+  it('reports a lesson played to its end as done, and starts nothing', async () => {
+    const { np, sent } = setup(true, [lesson(0), lesson(1)])
+    np.onLoad({ current: '0' })
+    np.timeupdate({ currentTime: 5.5 })
+    np.ended()
+    np.videoClick(1)
+    np.ended()
+    expect(sent).toEqual([
+      { current_time: 5, chapter_id: 700, duration: 900 },
+      { chapter_id: 700, isdone: 1 },
+      { chapter_id: 701, isdone: 1 },
+    ])
+    expect(np.state.current).toBe(1)
+  })
+
+  it('the preview reports no end', () => {
+    const { np, sent } = setup(false, [lesson(0)])
+    np.onLoad({ current: '0' })
+    np.ended()
+    expect(sent).toEqual([])
+  })
+
   it('a paid lesson plays too', () => {
     const { np, showToast } = setup(true, [lesson(0), lesson(1, { is_free: 0 })])
     np.onLoad({ current: '0' })

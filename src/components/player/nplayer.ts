@@ -1,10 +1,11 @@
 /**
  * The component lesson players' logic, preview and study. The lesson's `vid` is the media URL itself;
- * the study variant starts each lesson at its `current_time` and keeps the last report step there.
+ * the study variant starts each lesson at its `current_time`, keeps the last report step there, and
+ * reports a lesson played to its end as done.
  */
 import { reactive } from 'vue'
 import type { ChapterGroup, Lesson } from '@/api/types'
-import { lessonMemory, useProgressReport, type ReportDeps } from '@/composables/useProgressReport'
+import { endReport, lessonMemory, useProgressReport, type ReportDeps } from '@/composables/useProgressReport'
 import { flagOn } from '@/pages/login/rules'
 import { log as appLog } from '@/platform/log'
 import { getStorageSync } from '@/platform/storage'
@@ -58,6 +59,13 @@ export function createNplayer(deps: NplayerDeps) {
     progress.onPosition(lessonAt(state.chapterInfo, state.current), detail?.currentTime)
   }
 
+  /** The component played the lesson to its end: the lesson is done; nothing else starts. */
+  function ended(): void {
+    if (!deps.study) return
+    const lesson = lessonAt(state.chapterInfo, state.current)
+    if (lesson) progress.send(endReport(lesson))
+  }
+
   /** The source the component plays. */
   function source(): string {
     return deps.study ? vidOf(lessonAt(state.chapterInfo, state.current)) : state.videoSrc
@@ -70,5 +78,5 @@ export function createNplayer(deps: NplayerDeps) {
     return Number.isFinite(t) && t > 0 ? t : 0
   }
 
-  return { state, onLoad, videoClick, timeupdate, source, startTime }
+  return { state, onLoad, videoClick, timeupdate, ended, source, startTime }
 }

@@ -28,6 +28,7 @@ const server = setupServer(
 )
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
 afterEach(() => {
+  server.resetHandlers()
   calls = []
   kit.built.length = 0
   loads.length = 0
@@ -88,6 +89,33 @@ describe('web-kit study player', () => {
   })
 })
 
+describe('web-kit study player, parameters without a direct source', () => {
+  it('plays the next lesson through its file id, in the same player', async () => {
+    server.use(
+      mock.post('*/api/wxap/kcchapter/getPlayUrl', async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>
+        calls.push({ path: 'kcchapter/getPlayUrl', body })
+        return HttpResponse.json({ code: 1, msg: '', data: { fileID: `f${String(body.id)}`, appID: 'a', psign: `p${String(body.id)}`, vidUrl: '' } })
+      }),
+    )
+    handOver([lesson(0), lesson(1)])
+    const app = await open('/pages/user/tcplayer?current=0')
+    await vi.waitFor(() => expect(kit.built).toHaveLength(1))
+    await vi.waitFor(() => expect(calls).toHaveLength(1))
+    await settle()
+    await rows(app)[1].trigger('click')
+    const k = kit.built[0]
+    await vi.waitFor(() => expect(k.files.at(-1)).toMatchObject({ fileID: 'f901', appID: 'a', psign: 'p901' }))
+    expect(kit.built).toHaveLength(1)
+    // the new lesson's own steps: 0 is its start
+    for (const t of [0.1, 5.2]) {
+      k.position = t
+      k.on.get('timeupdate')!(new Event('timeupdate'))
+    }
+    await vi.waitFor(() => expect(reports()).toEqual([{ current_time: 5, chapter_id: 901, duration: 600 }]))
+  })
+})
+
 describe('web-kit preview player', () => {
   it('refuses a paid lesson with a toast, keeps the mark and reports nothing', async () => {
     handOver([lesson(0), lesson(1), lesson(2)])
@@ -129,6 +157,9 @@ describe('component players', () => {
       video.dispatchEvent(new Event('timeupdate'))
     }
     await vi.waitFor(() => expect(reports()).toEqual([{ current_time: 130, chapter_id: 900, duration: 600 }]))
+    t = 600
+    video.dispatchEvent(new Event('ended'))
+    await vi.waitFor(() => expect(reports()).toEqual([{ current_time: 130, chapter_id: 900, duration: 600 }, { chapter_id: 900, isdone: 1 }]))
 
     // a lesson without a media URL: no player, the bar and the list stay
     await rows(app)[1].trigger('click')

@@ -117,36 +117,68 @@ describe('lesson taps', () => {
 })
 
 describe('study reports', () => {
-  it('reports every new multiple of five from 5 s on, and keeps the step across a lesson change', async () => {
+  it('reports every new multiple of five from 5 s on, and starts the steps afresh for the next lesson', async () => {
     const { tc, sent } = setup(true)
     tc.onLoad({ current: '0' })
+    await flush()
     for (const t of [0, 0.25, 4.9, 5.1, 5.8, 9.7, 10.2]) tc.timeupdate(t)
     tc.videoClick(1)
-    // the new lesson's 0 differs from the last step, 10
-    for (const t of [0, 0.3]) tc.timeupdate(t)
-    // more updates within the step's second send nothing
-    tc.timeupdate(0.9)
+    await flush()
+    expect(tc.state.timeFlag).toBe(0)
+    // the new lesson's 0 is its start, not a step; its 5 and 10 are its own, though lesson 0 sent them
+    for (const t of [0, 0.3, 5.2, 10.4]) tc.timeupdate(t)
     expect(sent).toEqual([
       { current_time: 5, chapter_id: 500, duration: 600 },
       { current_time: 10, chapter_id: 500, duration: 600 },
-      { current_time: 0, chapter_id: 501, duration: 601 },
+      { current_time: 5, chapter_id: 501, duration: 601 },
+      { current_time: 10, chapter_id: 501, duration: 601 },
     ])
-    expect(tc.state.timeFlag).toBe(0)
+  })
+
+  it('while the reply for a tapped lesson is on its way, time updates and the end stay the playing lesson\'s', async () => {
+    const waiting: ((r: ApiResponse<PlayParams>) => void)[] = []
+    const { tc, sent, asked } = setup(true, { reply: () => new Promise((ok) => waiting.push(ok)) })
+    tc.onLoad({ current: '0' })
+    waiting[0]({ code: 1, msg: '', data: params(500) })
+    await flush()
+    tc.videoClick(2)
+    tc.timeupdate(15.2)
+    tc.ended()
+    expect(sent).toEqual([
+      { current_time: 15, chapter_id: 500, duration: 600 },
+      { chapter_id: 500, isdone: 1 },
+    ])
+    // the end of lesson 0 moves on to lesson 1
+    expect(tc.state.current).toBe(1)
+    expect(asked.map((l) => l.id)).toEqual([500, 502, 501])
+  })
+
+  it('sends nothing for time updates or the end before any lesson\'s parameters came', async () => {
+    const { tc, sent } = setup(true, { reply: () => Promise.resolve({ code: 0, msg: '', data: null }) })
+    tc.onLoad({ current: '0' })
+    await flush()
+    tc.timeupdate(5)
+    tc.ended()
+    expect(sent).toEqual([])
+    expect(tc.state.current).toBe('0')
   })
 
   it('at the end reports the lesson done and starts the next: "2" moves to 3, not "21"', async () => {
     const { tc, sent, asked } = setup(true)
     tc.onLoad({ current: '2' })
+    await flush()
     tc.ended()
     await flush()
     expect(sent).toEqual([{ chapter_id: 502, isdone: 1 }])
     expect(tc.state.current).toBe(3)
     expect(asked.map((l) => l.id)).toEqual([502, 503])
+    expect(tc.state.playValue).toEqual(params(503))
   })
 
   it('at the end of the last lesson reports it and starts nothing', async () => {
     const { tc, sent, asked } = setup(true)
     tc.onLoad({ current: '3' })
+    await flush()
     tc.ended()
     await flush()
     expect(sent).toEqual([{ chapter_id: 503, isdone: 1 }])

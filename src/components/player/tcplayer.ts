@@ -36,6 +36,9 @@ export function createTcplayer(deps: TcplayerDeps) {
   const progress = useProgressReport(refMemory(toRef(state, 'timeFlag')), deps.report)
   // only the reply to the latest request is applied, so a slow reply never plays a lesson no longer marked
   let asked = 0
+  // the lesson whose parameters the player was last given: time updates and the end are its own,
+  // also while the reply for a newly tapped lesson is on its way
+  let playing: number | null = null
 
   function onLoad(query: Record<string, string>): void {
     state.chapterInfo = readChapterInfo(deps.getStorage ?? getStorageSync)
@@ -46,11 +49,17 @@ export function createTcplayer(deps: TcplayerDeps) {
   async function getVideoPlayUrl(): Promise<void> {
     const lesson = lessonAt(state.chapterInfo, state.current)
     if (!lesson) return
+    const index = currentIndex(state.current)
     const mine = ++asked
     try {
       const res = await getPlayUrl(lesson)
       if (mine !== asked) return
-      if (res?.code && res.data && typeof res.data === 'object') state.playValue = res.data
+      if (res?.code && res.data && typeof res.data === 'object') {
+        // a lesson starts at its beginning, so its report steps start afresh
+        playing = index
+        state.timeFlag = 0
+        state.playValue = res.data
+      }
     } catch (e) {
       log('getPlayUrl', e)
     }
@@ -65,16 +74,18 @@ export function createTcplayer(deps: TcplayerDeps) {
     void getVideoPlayUrl()
   }
 
+  const playingLesson = () => (playing === null ? undefined : lessonAt(state.chapterInfo, playing))
+
   function timeupdate(position: number): void {
     if (!deps.study) return
-    progress.onPosition(lessonAt(state.chapterInfo, state.current), position)
+    progress.onPosition(playingLesson(), position)
   }
 
   function ended(): void {
-    if (!deps.study) return
-    const lesson = lessonAt(state.chapterInfo, state.current)
+    if (!deps.study || playing === null) return
+    const lesson = playingLesson()
     if (lesson) progress.send(endReport(lesson))
-    const next = currentIndex(state.current) + 1
+    const next = playing + 1
     if (next < (state.chapterInfo?.children.length ?? 0)) videoClick(next)
   }
 

@@ -46,14 +46,19 @@ describe('vod-host', () => {
     expect(kit.built[0].disposed).toBe(true)
   })
 
-  it('after the build, changes what plays only through vidUrl and the poster', async () => {
-    const w = mount(VodHost, { props: { playValue: empty } })
+  it.each([
+    { name: 'a file id and signature only', next: { ...signed, fileID: '5285890800011810302' }, srcs: [], files: [{ ...signed, fileID: '5285890800011810302' }] },
+    { name: 'a direct source with the file id', next: { ...signed, vidUrl: '/b/index.m3u8' }, srcs: ['/b/index.m3u8'], files: [] },
+    { name: 'a direct source only', next: { ...empty, vidUrl: '/c/index.m3u8' }, srcs: ['/c/index.m3u8'], files: [] },
+    { name: 'nothing to play', next: { ...empty }, srcs: [], files: [] },
+  ])('after the build, plays the next lesson from $name, in the same player', async ({ next, srcs, files }) => {
+    const w = mount(VodHost, { props: { playValue: { ...signed } } })
     await flush()
-    await w.setProps({ playValue: { ...signed } })
-    expect(kit.built[0].srcs).toEqual([])
-    await w.setProps({ playValue: { ...signed, vidUrl: '/b/index.m3u8', poster: '/b.jpg' } })
-    expect(kit.built[0].srcs).toEqual(['/b/index.m3u8'])
-    expect(kit.built[0].posters).toEqual(['/b.jpg'])
+    await w.setProps({ playValue: { ...next, poster: '/next.jpg' } })
+    const k = kit.built[0]
+    expect(k.srcs).toEqual(srcs)
+    expect(k.files).toEqual(files.map((f) => ({ ...f, poster: '/next.jpg' })))
+    expect(k.posters).toEqual(['/next.jpg'])
     expect(kit.built).toHaveLength(1)
     w.unmount()
   })

@@ -199,18 +199,37 @@ describe('study: resume and progress', () => {
     expect(t.sent).toEqual([{ current_time: 130, chapter_id: 501, duration: 0 }])
   })
 
-  it('resumes a lesson chosen from the list, without counting its position as reported', async () => {
-    const t = setup()
+  it('resumes a lesson chosen from the list with its report step afresh: its resume position counts as reported', async () => {
+    const t = setup({ view: fakeView({ duration: 612 }) })
     t.open()
+    t.prepared()
     t.at(15)
     t.player.videoClick(t.player.state.chapterInfo!.children[1], 1)
     expect(t.player.state.current).toBe(1)
+    // a position of the lesson before, after the tap, does not move where the new one resumes
+    t.at(16)
     t.view.answerSource()
     expect(t.view.named('seekTo').at(-1)).toEqual({ seconds: 40 })
-    expect(t.player.state.prevCurrentTime).toBe(15)
+    expect([t.player.state.prevCurrentTime, t.player.state.duration]).toEqual([40, 0])
     t.at(40)
+    t.at(45)
     await Promise.resolve()
-    expect(t.sent.at(-1)).toEqual({ current_time: 40, chapter_id: 502, duration: 0 })
+    expect(t.sent.at(-1)).toEqual({ current_time: 45, chapter_id: 502, duration: 0 })
+    expect(t.sent.filter((r) => r.current_time === 40)).toEqual([])
+  })
+
+  it('a lesson chosen again after a report at 15 s reports its own 15 s', async () => {
+    const t = setup({ chapter: group([lesson(), lesson({ id: 502, current_time: 0 })]) })
+    t.open()
+    t.at(15)
+    t.player.videoClick(t.player.state.chapterInfo!.children[1], 1)
+    t.view.answerSource()
+    t.at(15)
+    await Promise.resolve()
+    expect(t.sent.map((r) => [r.chapter_id, r.current_time])).toEqual([
+      [501, 15],
+      [502, 15],
+    ])
   })
 
   it('reports every fifth second once, with the length the player reported', async () => {
@@ -256,14 +275,42 @@ describe('study: resume and progress', () => {
     expect(t.sent).toEqual([{ current_time: 10, chapter_id: 501, duration: 0 }])
   })
 
-  it('keeps the previous length after a lesson change until the new lesson is prepared', async () => {
-    const t = setup({ view: fakeView({ duration: 612 }) })
+  it('forgets the previous length at a lesson change: no end report at the old length', async () => {
+    const view = fakeView({ duration: 612 })
+    const t = setup({ view, chapter: group([lesson(), lesson({ id: 502, current_time: 0 })]) })
     t.open()
     t.prepared()
     t.player.videoClick(t.player.state.chapterInfo!.children[1], 1)
-    t.at(45)
+    t.at(612)
     await Promise.resolve()
-    expect(t.sent.at(-1)).toEqual({ current_time: 45, chapter_id: 502, duration: 612 })
+    expect(t.sent).toEqual([])
+    expect(t.player.state.duration).toBe(0)
+  })
+
+  it.each([
+    { name: 'the last position falls short of the length', positions: [595, 599], report: { current_time: 600, chapter_id: 501, duration: 600, isdone: 1 } },
+    { name: 'the position reached the length first', positions: [595, 600], report: { current_time: 600, chapter_id: 501, duration: 600, isdone: 1 } },
+    { name: 'the length is not known', positions: [595, 598], report: { current_time: 598, chapter_id: 501, duration: 0, isdone: 1 }, unprepared: true },
+  ])('sends one end report when the player reaches its end state and $name', async ({ positions, report, unprepared }) => {
+    const t = setup({ view: fakeView({ duration: 600 }) })
+    t.open()
+    if (!unprepared) t.prepared()
+    for (const p of positions) t.at(p)
+    t.player.onPlayStatus({ detail: { playbackState: 'end' } })
+    t.at(positions.at(-1)!)
+    await Promise.resolve()
+    expect(t.sent.filter((r) => r.isdone)).toEqual([report])
+    expect(t.skin.last('changePlayStatus')).toBe(false)
+  })
+
+  it('the preview sends nothing at the end state', async () => {
+    const t = setup({ variant: 'preview', view: fakeView({ duration: 600 }) })
+    t.open()
+    t.prepared()
+    t.at(599)
+    t.player.onPlayStatus({ detail: { playbackState: 'end' } })
+    await Promise.resolve()
+    expect(t.sent).toEqual([])
   })
 
   it('ignores a position event without a position', async () => {
@@ -433,16 +480,31 @@ describe('full screen and the system back', () => {
 })
 
 describe('showing and hiding', () => {
-  it('starts on show and pauses on hide once the view is there', () => {
+  it('does nothing to the player before the view is there', () => {
     const t = setup()
     t.load()
     t.player.onShow()
     t.player.onHide()
-    expect(t.view.calls).toEqual([])
     t.accept()
     t.ready()
+    expect(t.view.named('start')).toEqual([])
+    expect(t.view.named('pause')).toEqual([])
+  })
+
+  it.each([
+    { name: 'a playing lesson plays on', states: ['start'], calls: [['pause'], ['start']] },
+    { name: 'a paused lesson stays paused', states: ['start', 'pause'], calls: [['pause']] },
+    { name: 'a lesson played to its end stays at its end', states: ['start', 'pause', 'end'], calls: [['pause']] },
+    { name: 'a lesson that never started stays paused', states: [], calls: [['pause']] },
+  ])('when the screen shows again, $name', ({ states, calls }) => {
+    const t = setup()
+    t.open()
+    for (const playbackState of states) t.player.onPlayStatus({ detail: { playbackState } })
+    const before = t.view.calls.length
     t.player.onHide()
+    // the hide's own pause is reported by the player too
+    t.player.onPlayStatus({ detail: { playbackState: 'pause' } })
     t.player.onShow()
-    expect(t.view.calls.slice(-2)).toEqual([['pause'], ['start']])
+    expect(t.view.calls.slice(before)).toEqual(calls)
   })
 })

@@ -14,7 +14,7 @@ import { sameStep, useProgressReport } from '@/composables/useProgressReport'
 import { flagOn } from '@/pages/login/rules'
 import type { ToastOptions } from '@/platform/ui'
 import type { ConfigModule, VodAccount } from '@/platform/vod-plugin'
-import type { ErrorDetail, PositionDetail, StatusDetail, VodPlayerView } from './engine'
+import { PLAYBACK_END, type ErrorDetail, type PositionDetail, type StatusDetail, type VodPlayerView } from './engine'
 
 export type Variant = 'preview' | 'study'
 
@@ -73,6 +73,9 @@ export function createVendorPlayer(deps: PlayerDeps) {
     duration: 0,
   })
   let accepted = false
+  // the player's last play state, and whether a show should start it again
+  let playing = false
+  let resumeOnShow = true
 
   const progress = useProgressReport(
     {
@@ -93,8 +96,10 @@ export function createVendorPlayer(deps: PlayerDeps) {
     const player = state.vodPlayer
     const l = lesson()
     if (!player || !l) return
+    // the resume position as it is now; positions of the lesson before may still come in
+    const at = state.currentTime
     const done = () => {
-      if (study) state.vodPlayer?.seekTo({ seconds: state.currentTime })
+      if (study) state.vodPlayer?.seekTo({ seconds: at })
     }
     // loose on purpose: the type may come as text
     if (l.vid_type == 1) player.setURL({ url: l.vid }, done)
@@ -111,10 +116,7 @@ export function createVendorPlayer(deps: PlayerDeps) {
     deps.configModule.setToken(deps.account ?? accountFromSettings(), (r) => {
       if (r?.isSuccess == 1) {
         void deps.toast({ title: MSG_LOADING, icon: 'none' })
-        if (study) {
-          state.currentTime = seconds(lesson()?.current_time)
-          state.prevCurrentTime = state.currentTime
-        }
+        if (study) startLesson(lesson())
         accepted = true
         openWhenBothReady()
       } else {
@@ -130,14 +132,30 @@ export function createVendorPlayer(deps: PlayerDeps) {
     openWhenBothReady()
   }
 
+  /** Study: a lesson resumes where the service last recorded it; that position counts as reported,
+   *  and the length is the new lesson's once the player has prepared it. */
+  function startLesson(l: Lesson | undefined): void {
+    state.currentTime = seconds(l?.current_time)
+    state.prevCurrentTime = state.currentTime
+    state.duration = 0
+  }
+
   function videoClick(item: Lesson, index: number): void {
     if (!study && !flagOn(item?.is_free)) {
       void deps.toast({ title: MSG_PAID_LESSON, icon: 'none' })
       return
     }
     state.current = index
-    if (study) state.currentTime = seconds(item?.current_time)
+    if (study) startLesson(item)
     setSource()
+  }
+
+  /** The end report, once for a position: all four fields. */
+  function reportEnd(p: number): void {
+    const l = lesson()
+    if (!l) return
+    if (!sameStep(p, state.prevCurrentTime)) progress.send({ current_time: p, chapter_id: l.id, duration: state.duration, isdone: 1 })
+    state.prevCurrentTime = p
   }
 
   /** After each position event of the study player: the end report or the periodic one. */
@@ -145,11 +163,7 @@ export function createVendorPlayer(deps: PlayerDeps) {
     const l = lesson()
     if (!l) return
     const p = state.currentTime
-    if (state.duration > 0 && p === state.duration) {
-      if (!sameStep(p, state.prevCurrentTime)) progress.send({ current_time: p, chapter_id: l.id, duration: state.duration, isdone: 1 })
-      state.prevCurrentTime = p
-      return
-    }
+    if (state.duration > 0 && p >= state.duration) return reportEnd(p)
     progress.onPosition({ id: l.id, duration: state.duration }, p)
   }
 
@@ -167,7 +181,10 @@ export function createVendorPlayer(deps: PlayerDeps) {
     const d = (e?.detail ?? {}) as Partial<{ playbackState: string; preparedToPlay: boolean }>
     const player = state.vodPlayer
     if (d.playbackState !== undefined) {
-      state.skin?.changePlayStatus(d.playbackState === 'start')
+      playing = d.playbackState === 'start'
+      state.skin?.changePlayStatus(playing)
+      // played to its end: done, also when the last position fell short of the length
+      if (d.playbackState === PLAYBACK_END && study) reportEnd(state.duration > 0 ? Math.max(state.duration, state.currentTime) : state.currentTime)
     } else if (d.preparedToPlay !== undefined && player) {
       player.getDuration((r) => {
         if (study) state.duration = r.duration
@@ -230,12 +247,15 @@ export function createVendorPlayer(deps: PlayerDeps) {
 
   /* ---------- the screen's life ---------- */
 
+  /** Showing again plays on only a lesson that was playing when the screen was hidden. */
   function onShow(): void {
-    state.vodPlayer?.start()
+    if (resumeOnShow) state.vodPlayer?.start()
   }
 
   function onHide(): void {
-    state.vodPlayer?.pause()
+    if (!state.vodPlayer) return
+    resumeOnShow = playing
+    state.vodPlayer.pause()
   }
 
   /** The system back: leaves full screen and keeps the screen, else lets it go. */

@@ -217,6 +217,8 @@ describe('events', () => {
     t.fire('ended')
     t.fire('ended')
     expect(t.positions()).toEqual([11, 12, 12])
+    // the end position comes before the end state
+    expect(t.events.position.mock.invocationCallOrder.at(-1)!).toBeLessThan(t.events.status.mock.invocationCallOrder.at(-1)!)
   })
 
   it('seeks asked before the metadata are kept for it, and the length is whole seconds', () => {
@@ -246,6 +248,7 @@ describe('events', () => {
   it.each([
     { event: 'playing', detail: { playbackState: 'start' } },
     { event: 'pause', detail: { playbackState: 'pause' } },
+    { event: 'ended', detail: { playbackState: 'end' } },
   ])('$event gives the status $detail.playbackState', ({ event, detail }) => {
     const t = setup()
     t.fire(event)

@@ -57,6 +57,9 @@ export interface EngineDeps {
 
 export type Phase = 'idle' | 'loading' | 'ready' | 'error'
 
+/** The play state the view reports when a source has played to its end. */
+export const PLAYBACK_END = 'end'
+
 export const MSG_BAD_URL = '视频地址无效'
 export const MSG_NOT_READY = '视频未就绪，无法截图'
 
@@ -319,8 +322,8 @@ export function createVodEngine(video: HTMLVideoElement, events: VodEvents, deps
     ['canplay', () => (view.waiting = false)],
     ['timeupdate', () => emitPosition(wholeSeconds(video.currentTime))],
     ['seeked', () => emitPosition(wholeSeconds(video.currentTime))],
-    // the end always counts as a position, also when the same end is reached again
-    ['ended', () => emitPosition(wholeSeconds(video.duration), true)],
+    // the end always counts as a position, also when the same end is reached again; then the end state
+    ['ended', () => (emitPosition(wholeSeconds(video.duration), true), events.status({ playbackState: PLAYBACK_END }))],
     [
       'error',
       () => {

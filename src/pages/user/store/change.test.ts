@@ -14,8 +14,11 @@ import { CUR_ADDRESS, FORM_OK, SHOP_INFO, USER_INFO_COPY } from './keys'
 const showToast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 const showLoading = vi.hoisted(() => vi.fn())
 const hideLoading = vi.hoisted(() => vi.fn())
+const showModal = vi.hoisted(() => vi.fn(() => Promise.resolve({ confirm: true, cancel: false })))
 const setClipboardData = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast, showLoading, hideLoading }))
+vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast, showLoading, hideLoading, showModal }))
+// the orders are read back without the waits between reads
+vi.mock('./change', async (importOriginal) => ({ ...(await importOriginal<object>()), READ_BACK_DELAYS: [0, 0, 0] }))
 vi.mock('@/platform/phone', async (importOriginal) => ({ ...(await importOriginal<object>()), setClipboardData }))
 
 type Reply = JsonBodyType | (() => Response | Promise<Response>)
@@ -38,6 +41,7 @@ afterEach(() => {
   showToast.mockClear()
   showLoading.mockClear()
   hideLoading.mockClear()
+  showModal.mockClear()
   setClipboardData.mockReset()
   setClipboardData.mockImplementation(() => Promise.resolve())
 })
@@ -189,7 +193,7 @@ describe('exchange confirmation: confirming', () => {
     expect(stock()).toBe(18)
   })
 
-  it('sends one exchange for a double tap', async () => {
+  it('sends one exchange for a double tap, shows the button busy and opens one orders screen', async () => {
     stored()
     let release = () => {}
     const gate = new Promise<void>((ok) => (release = ok))
@@ -201,22 +205,112 @@ describe('exchange confirmation: confirming', () => {
     await app.find('.change__btn').trigger('click')
     await app.find('.change__btn').trigger('click')
     await vi.waitFor(() => expect(calls('user/addChange')).toHaveLength(1))
+    expect(app.find('.change__btn').attributes('disabled')).toBeDefined()
+    await app.find('.change__btn').trigger('click')
     release()
     await vi.waitFor(() => expect(app.pages().at(-1)?.route).toBe('pages/user/store/order'))
+    await settle()
     expect(calls('user/addChange')).toHaveLength(1)
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/user/store/change', 'pages/user/store/order'])
     expect(coins()).toBe(180)
   })
 
-  it('hides the indicator and keeps the copies when the request gets no reply, and can try again', async () => {
+  it.each([
+    { name: 'an error envelope', reply: () => HttpResponse.json({ code: 500, msg: '服务器内部错误', data: null }), text: '服务器内部错误' },
+    { name: 'a refusal without its text', reply: () => HttpResponse.json({ code: 0, msg: '', data: '' }), text: '兑换失败' },
+  ])('a definite answer ($name) is told and the button is free again', async ({ reply, text }) => {
     stored()
-    replies['user/addChange'] = () => HttpResponse.error()
+    replies['user/addChange'] = reply
     const app = await open('/pages/user/store/change')
     await app.find('.change__btn').trigger('click')
-    await vi.waitFor(() => expect(hideLoading).toHaveBeenCalled())
+    await vi.waitFor(() => expect(toasts()).toEqual([{ title: text, icon: 'none', duration: 2000 }]))
+    expect(calls('user/getUserInfo')).toHaveLength(0)
+    expect(app.find('.change__btn').attributes('disabled')).toBeUndefined()
     expect(coins()).toBe(300)
-    replies['user/addChange'] = { code: 1, msg: '', data: 'DH1' }
+  })
+
+  it('sends no exchange when the orders before it cannot be read', async () => {
+    stored()
+    replies['user/getChangeList'] = () => HttpResponse.error()
+    const app = await open('/pages/user/store/change')
+    await app.find('.change__btn').trigger('click')
+    await vi.waitFor(() => expect(toasts()).toEqual([{ title: '网络异常，请稍后再试', icon: 'none', duration: 2000 }]))
+    expect(calls('user/addChange')).toHaveLength(0)
+    expect(hideLoading).toHaveBeenCalled()
+  })
+})
+
+describe('exchange confirmation: an exchange whose reply never comes', () => {
+  const OLD = { order_no: 'DH0', pro_id: 5001, exchange_integral: 120, residual_integral: 420 }
+  const NEW = { order_no: 'DH9', pro_id: 5001, exchange_integral: 120, residual_integral: 180 }
+  const OTHER = { order_no: 'DH8', pro_id: 5002, exchange_integral: 50, residual_integral: 250 }
+
+  /** The orders as the service gives them, read by read; the last list repeats. */
+  function ordersByRead(...lists: unknown[][]): void {
+    let n = 0
+    replies['user/getChangeList'] = () => HttpResponse.json({ code: 1, msg: '', data: lists[Math.min(n++, lists.length - 1)] })
+  }
+
+  it.each([
+    { name: 'a dropped connection', reply: () => HttpResponse.error() },
+    { name: 'a body that is no JSON', reply: () => new HttpResponse('<html>系统维护中</html>', { headers: { 'content-type': 'text/html' } }) },
+    { name: 'an empty body', reply: () => new HttpResponse('', { headers: { 'content-type': 'application/json' } }) },
+  ])('after $name, an exchange the service booked late is told as done, once', async ({ reply }) => {
+    stored()
+    replies['user/addChange'] = reply
+    // before, the read right after, then the booked order
+    ordersByRead([OLD], [OLD], [NEW, OLD])
+    replies['user/getInfo'] = { code: 1, msg: '', data: { ...USER, user_integral: 180 } }
+    const app = await open('/pages/user/store/change')
     await app.find('.change__btn').trigger('click')
     await vi.waitFor(() => expect(app.pages().at(-1)?.route).toBe('pages/user/store/order'))
+    expect(showLoading).toHaveBeenCalledWith({ title: '正在确认兑换结果' })
+    expect(toasts()).toEqual([{ title: '兑换成功，请注意查收', icon: 'none', duration: 2000 }])
+    expect(calls('user/addChange')).toHaveLength(1)
+    expect(coins()).toBe(180)
+    expect(stock()).toBe(17)
+  })
+
+  it('not booked: says so plainly, shows the service\'s balance, and the button sends again', async () => {
+    stored()
+    replies['user/addChange'] = () => HttpResponse.error()
+    // another gift's order is no sign of this one
+    ordersByRead([OLD], [OTHER, OLD])
+    replies['user/getInfo'] = { code: 1, msg: '', data: { ...USER, user_integral: 250 } }
+    const app = await open('/pages/user/store/change')
+    await app.find('.change__btn').trigger('click')
+    await vi.waitFor(() => expect(toasts()).toEqual([{ title: '兑换未完成，金币未扣除', icon: 'none', duration: 2000 }]))
+    expect(calls('user/getChangeList')).toHaveLength(4)
+    expect(app.pages()).toHaveLength(1)
+    expect([coins(), stock()]).toEqual([250, 18])
+    expect(app.text()).toContain('您的金币：250金币')
+    expect(app.find('.change__btn').attributes('disabled')).toBeUndefined()
+
+    replies['user/addChange'] = { code: 1, msg: '', data: 'DH10' }
+    await app.find('.change__btn').trigger('click')
+    await vi.waitFor(() => expect(app.pages().at(-1)?.route).toBe('pages/user/store/order'))
+    expect(calls('user/addChange')).toHaveLength(2)
+    expect(coins()).toBe(130)
+  })
+
+  it('when nothing can be read back, never sends again: the next tap reads back instead', async () => {
+    stored()
+    replies['user/addChange'] = () => HttpResponse.error()
+    let reads = 0
+    replies['user/getChangeList'] = () => (reads++ === 0 ? HttpResponse.json({ code: 1, msg: '', data: [OLD] }) : HttpResponse.error())
+    const app = await open('/pages/user/store/change')
+    await app.find('.change__btn').trigger('click')
+    await vi.waitFor(() => expect(showModal).toHaveBeenCalledTimes(1))
+    expect((showModal.mock.calls[0] as unknown[])[0]).toMatchObject({ content: expect.stringContaining('暂未确认兑换结果'), showCancel: false })
+    expect(toasts()).toEqual([])
+    expect(coins()).toBe(300)
+
+    ordersByRead([NEW, OLD])
+    await app.find('.change__btn').trigger('click')
+    await vi.waitFor(() => expect(app.pages().at(-1)?.route).toBe('pages/user/store/order'))
+    expect(calls('user/addChange')).toHaveLength(1)
+    // the balance could not be read: lowered by the price as after a reply
+    expect(coins()).toBe(180)
   })
 })
 
