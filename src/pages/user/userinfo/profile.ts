@@ -176,6 +176,8 @@ export function createProfile(d: ProfileDeps) {
     setNickname,
     uploadAvatarImg,
     renaming: renaming.busy,
+    /** Settles when the rename under way has. */
+    renamed: () => renaming.settled(),
     // a rename under way keeps its dialog; it is not opened a second time
     openNickname: () => void (renaming.busy.value || (state.nickDialog = true)),
     navMobile,
