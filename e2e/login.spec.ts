@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, freshMobile, passwordLogin, register, restartAt, screen, SMS_CODE } from './support'
+import { DEMO, freshMobile, keepSession, passwordLogin, register, restartAt, screen, SMS_CODE } from './support'
 
 const login = (page: Page) => screen(page, 'pages/login/login')
 const plogin = (page: Page) => screen(page, 'pages/login/plogin')
@@ -227,5 +227,39 @@ test.describe('login screens', () => {
     await viewer.getByRole('button', { name: '返回' }).click()
     await expect(login(page)).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  })
+
+  test('another account logging in after a session ran out finds nothing of the last one', async ({ page, request }) => {
+    const a = freshMobile('134')
+    await keepSession(page, await register(request, a, 'first2026'))
+    await restartAt(page, '/pages/tabBar/user')
+    await expect(screen(page, 'pages/tabBar/user').locator('.user-card__name')).toHaveText(`学员${a.slice(-4)}`)
+    // the coin store's chosen address, and a session that has run out
+    await page.evaluate(() => {
+      localStorage.setItem('vt:curAddress', JSON.stringify({ id: 1, name: '甲先生', mobile: '13700001111', address: '杭州市西湖区文三路90号' }))
+      localStorage.removeItem('vt:LOGIN_STATUS_TOKEN')
+    })
+
+    const b = freshMobile('134')
+    await register(request, b, 'second2026')
+    await restartAt(page, '/pages/login/plogin')
+    await passwordLogin(plogin(page), b, 'second2026')
+    await expect(home(page)).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('vt:curAddress'))).toBeNull()
+  })
+
+  test('the same account logging in again keeps what it had picked', async ({ page, request }) => {
+    const a = freshMobile('134')
+    await keepSession(page, await register(request, a, 'first2026'))
+    await restartAt(page, '/pages/tabBar/user')
+    await expect(screen(page, 'pages/tabBar/user').locator('.user-card__name')).toHaveText(`学员${a.slice(-4)}`)
+    await page.evaluate(() => {
+      localStorage.setItem('vt:curAddress', JSON.stringify({ id: 1, name: '甲先生', mobile: '13700001111', address: '杭州市西湖区文三路90号' }))
+      localStorage.removeItem('vt:LOGIN_STATUS_TOKEN')
+    })
+    await restartAt(page, '/pages/login/plogin')
+    await passwordLogin(plogin(page), a, 'first2026')
+    await expect(home(page)).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('vt:curAddress'))).toContain('甲先生')
   })
 })

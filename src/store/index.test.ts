@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
 import { createCache, EXPIRES_TIME, LOGIN_STATUS, USER_INFO } from './cache'
 import { createAppStore, LOGIN, LOGOUT, SETUID, UPDATE_LOGIN, UPDATE_USERINFO } from './index'
+import { claimUserData, DATA_OWNER } from './user-data'
 
 function setup() {
   let now = 1_700_000_000_000
   const storage = createMemoryStorage()
   const cache = createCache(storage, () => now)
-  return { storage, cache, store: createAppStore(cache), advance: (s: number) => (now += s * 1000) }
+  const store = createAppStore(cache, (uid) => claimUserData(uid, storage))
+  return { storage, cache, store, advance: (s: number) => (now += s * 1000) }
 }
 
 describe('store module app', () => {
@@ -48,7 +50,18 @@ describe('store module app', () => {
     store.commit(UPDATE_USERINFO, { id: 7, nickname: 'w' })
     store.commit(SETUID, 7)
     expect(store.getters).toMatchObject({ token: 'restored', isLogin: true, userInfo: { id: 7, nickname: 'w' }, uid: 7 })
-    expect(storage.map.size).toBe(0)
+    // only the mark of whose data the phone holds
+    expect([...storage.map.keys()]).toEqual([DATA_OWNER])
+  })
+
+  it('SETUID of another account removes the data the last one left', () => {
+    const { store, storage } = setup()
+    store.commit(SETUID, 7)
+    storage.setStorageSync('curAddress', { id: 1, name: '甲' })
+    store.commit(SETUID, '7')
+    expect(storage.getStorageSync('curAddress')).toEqual({ id: 1, name: '甲' })
+    store.commit(SETUID, 8)
+    expect(storage.getStorageSync('curAddress')).toBe('')
   })
 
   it('is strict: a write outside a mutation is refused', () => {

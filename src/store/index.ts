@@ -1,6 +1,7 @@
 /** The state store: module `app` with the session token, the user record and the user id. */
 import { createStore, type Module, type Store } from 'vuex'
 import { Cache, EXPIRES_TIME, LOGIN_STATUS, USER_INFO, type CacheApi } from './cache'
+import { claimUserData } from './user-data'
 
 export const LOGIN = 'LOGIN'
 export const LOGOUT = 'LOGOUT'
@@ -33,7 +34,8 @@ export interface LoginPayload {
   time: number
 }
 
-export function appModule(cache: CacheApi): Module<AppState, RootState> {
+/** `claim` marks the stored user data as the given user's, removing another account's. */
+export function appModule(cache: CacheApi, claim: (uid: unknown) => void = claimUserData): Module<AppState, RootState> {
   return {
     // a restarted app keeps a live session: start from what the cache still holds
     state: () => {
@@ -57,6 +59,7 @@ export function appModule(cache: CacheApi): Module<AppState, RootState> {
       },
       [SETUID](state, uid: string | number) {
         state.uid = uid
+        claim(uid)
       },
       [UPDATE_LOGIN](state, token: string) {
         state.token = token
@@ -75,10 +78,10 @@ export function appModule(cache: CacheApi): Module<AppState, RootState> {
 }
 
 /** A store over the given cache; the app uses `store`. */
-export function createAppStore(cache: CacheApi = Cache): Store<RootState> {
+export function createAppStore(cache: CacheApi = Cache, claim?: (uid: unknown) => void): Store<RootState> {
   return createStore<RootState>({
     strict: true,
-    modules: { app: appModule(cache) as Module<AppState, RootState> },
+    modules: { app: appModule(cache, claim) as Module<AppState, RootState> },
   })
 }
 

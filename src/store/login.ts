@@ -4,6 +4,7 @@ import * as router from '@/platform/router'
 import type { PageEntry } from '@/platform/router'
 import { log } from '@/platform/log'
 import { Cache, EXPIRES_TIME, LOGIN_BACK_URL, LOGIN_STATUS, USER_INFO, type CacheApi } from './cache'
+import { clearUserData } from './user-data'
 import { store as appStore, LOGOUT, UPDATE_LOGIN, UPDATE_USERINFO, type RootState, type UserRecord } from './index'
 
 export const LOGIN_PAGE = '/pages/login/login'
@@ -117,3 +118,8 @@ export const prePage = (): string => session.prePage()
 export const takeReturnTarget = (): string => session.takeReturnTarget()
 /** Relaunches the app on the screen remembered before login. */
 export const returnAfterLogin = (): Promise<void> => session.returnAfterLogin()
+/** Ends the session on this phone and removes everything stored for the user (logout, account deletion). */
+export function signOut(store: Store<RootState> = appStore): void {
+  store.commit(LOGOUT)
+  clearUserData()
+}

@@ -9,7 +9,7 @@ vi.mock('@/api/user', () => ({
   getLastVersion: vi.fn(),
 }))
 
-import { getUserInfo, signAdd } from '@/api/user'
+import { getUserInfo, signAdd, updateUserInfo } from '@/api/user'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
@@ -100,5 +100,35 @@ describe('user tab screen', () => {
     await app.back()
     await tap(app, '我的消息')
     await vi.waitFor(() => expect(app.top()?.route).toBe('pages/login/login'))
+  })
+
+  it('sends one sign-in for a double tap and shows the button busy until the record is back', async () => {
+    store.commit('LOGIN', { token: 'tok', time: 3600 })
+    vi.mocked(getUserInfo).mockResolvedValue(reply(profile()))
+    let answer!: (r: ApiResponse) => void
+    vi.mocked(signAdd).mockReturnValue(new Promise<ApiResponse>((ok) => (answer = ok)))
+    const app = await open()
+    await vi.waitFor(() => expect(app.find('.user-card__name').text()).toBe('小王'))
+    await app.find('.user-sign').trigger('click')
+    await app.find('.user-sign').trigger('click')
+    await settle()
+    expect(app.find('.user-sign').attributes('disabled')).toBeDefined()
+    expect(app.find('.user-sign .van-loading').exists()).toBe(true)
+    vi.mocked(getUserInfo).mockResolvedValue(reply(profile({ sign_status: 1, user_integral: 2 })))
+    answer(reply(null))
+    await vi.waitFor(() => expect(app.find('.user-sign').text()).toBe('已签到'))
+    expect(signAdd).toHaveBeenCalledTimes(1)
+  })
+
+  it('puts the push switch back when the service refuses the change', async () => {
+    vi.mocked(updateUserInfo).mockResolvedValue({ code: 0, msg: '请先登录', data: null })
+    const app = await open()
+    const toggle = app.find('.van-switch')
+    expect(toggle.classes()).not.toContain('van-switch--on')
+    await toggle.trigger('click')
+    await settle()
+    await vi.waitFor(() => expect(updateUserInfo).toHaveBeenCalledWith({ field: 'isSendMsg', value: true, oldValue: false }))
+    await vi.waitFor(() => expect(app.find('.van-switch').classes()).not.toContain('van-switch--on'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('请先登录'))
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, UserProfile, WebConfig } from '@/api/types'
-import { createUserTab, figure, SIGN_DONE, SIGN_REFUSED, type UserTabDeps } from './usertab'
+import { createUserTab, figure, PUSH_REFUSED, SIGN_DONE, SIGN_REFUSED, type UserTabDeps } from './usertab'
 
 const reply = <T>(data: T, code = 1): ApiResponse<T> => ({ code, msg: '', data })
 
@@ -35,11 +35,14 @@ function harness(over: Partial<UserTabDeps> = {}, logged = true) {
       events.push(`modal ${o.title} ${o.content}`)
       return { confirm: true, cancel: false }
     }),
+    showLoading: vi.fn((o) => void events.push(`loading ${o.title}`)),
+    hideLoading: vi.fn(() => void events.push('loaded')),
     navigateTo: vi.fn(async (o) => void events.push(`nav ${o.url}`)),
     reLaunch: vi.fn(async (o) => void events.push(`relaunch ${o.url}`)),
     isLogin: () => logged,
     toLogin: vi.fn(() => void events.push('toLogin')),
     commit: vi.fn((t, p) => void events.push(`commit ${t}${p === undefined ? '' : ' ' + String(p)}`)),
+    signOut: vi.fn(() => void events.push('signOut')),
     readConfig: () => config(),
     appVersion: '2.7.6',
     log: () => undefined,
@@ -75,6 +78,17 @@ describe('user tab load', () => {
     const { tab, d } = harness({}, false)
     tab.show()
     expect(d.getUserInfo).not.toHaveBeenCalled()
+  })
+
+  it('drops the last account\'s figures, sign state and badge when it shows without a session', async () => {
+    let logged = true
+    const { tab } = harness({ isLogin: () => logged, getUserInfo: vi.fn(async () => reply(profile({ sign_status: 1 }))) })
+    tab.show()
+    await vi.waitFor(() => expect(tab.state.userInfo.user_integral).toBe(30))
+    logged = false
+    tab.show()
+    expect(tab.state.userInfo).toEqual({})
+    expect([figure(tab.state.userInfo.user_integral), figure(tab.state.userInfo.user_studydays), tab.state.userInfo.message_num]).toEqual([0, 0, undefined])
   })
 
   it.each([
@@ -118,6 +132,23 @@ describe('user tab sign-in', () => {
     await tab.signClick()
     expect(events).toEqual(['toLogin'])
     expect(d.signAdd).not.toHaveBeenCalled()
+  })
+
+  it('sends one sign-in for a double tap and is busy until the record is reloaded', async () => {
+    let answer!: (r: ApiResponse) => void
+    const { tab, d, events } = harness({ signAdd: vi.fn(() => new Promise<ApiResponse>((ok) => (answer = ok))) })
+    const first = tab.signClick()
+    const second = tab.signClick()
+    expect(tab.signing.value).toBe(true)
+    answer(reply(null, 1))
+    await Promise.all([first, second])
+    expect(d.signAdd).toHaveBeenCalledTimes(1)
+    expect(d.getUserInfo).toHaveBeenCalledTimes(1)
+    expect(events.filter((e) => e.startsWith('toast'))).toEqual([`toast ${SIGN_DONE}`])
+    expect(tab.signing.value).toBe(false)
+    vi.mocked(d.signAdd).mockResolvedValue(reply(null, 0))
+    await tab.signClick()
+    expect(d.signAdd).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -163,13 +194,33 @@ describe('user tab rows', () => {
     expect(vi.mocked(d.loadWebUrl).mock.calls[0][0]).toBeFalsy()
   })
 
-  it('keeps the switch where the user put it whatever the service answers', async () => {
-    const { tab, d } = harness()
-    vi.mocked(d.updateUserInfo).mockRejectedValue({ errMsg: 'fail' })
-    tab.changeSendMsg(true)
-    await Promise.resolve()
+  it.each([
+    { name: 'a taken change', res: () => Promise.resolve(reply(null, 1)), on: true, toasts: [] },
+    { name: 'a refusal with its message', res: () => Promise.resolve({ code: 0, msg: '请先绑定手机号', data: null }), on: false, toasts: ['toast 请先绑定手机号'] },
+    { name: 'a refusal without a message', res: () => Promise.resolve(reply(null, 0)), on: false, toasts: [`toast ${PUSH_REFUSED}`] },
+    { name: 'a rejected call', res: () => Promise.reject({ msg: '请求失败', status: 1 }), on: false, toasts: [] },
+  ])('leaves the push switch $on after $name', async ({ res, on, toasts }) => {
+    const { tab, d, events } = harness()
+    vi.mocked(d.updateUserInfo).mockImplementation(res as never)
+    const change = tab.changeSendMsg(true)
     expect(tab.state.isSendMsg).toBe(true)
+    await change
     expect(d.updateUserInfo).toHaveBeenCalledWith({ field: 'isSendMsg', value: true, oldValue: false })
+    expect(tab.state.isSendMsg).toBe(on)
+    expect(events).toEqual(toasts)
+  })
+
+  it('ignores the switch while a change is pending', async () => {
+    let answer!: (r: ApiResponse) => void
+    const { tab, d } = harness({ updateUserInfo: vi.fn(() => new Promise<ApiResponse>((ok) => (answer = ok))) })
+    const first = tab.changeSendMsg(true)
+    expect(tab.pushing.value).toBe(true)
+    await tab.changeSendMsg(false)
+    expect(tab.state.isSendMsg).toBe(true)
+    answer(reply(null, 0))
+    await first
+    expect(d.updateUserInfo).toHaveBeenCalledTimes(1)
+    expect(tab.state.isSendMsg).toBe(false)
   })
 })
 
@@ -215,26 +266,29 @@ describe('user tab update check and logout', () => {
     expect(events).toEqual(['toast 已经是最新版本 3000'])
   })
 
-  it('logs out and relaunches on the home tab after confirming', async () => {
-    const { tab, events } = harness()
+  it.each([
+    { name: 'the service takes the logout', res: () => Promise.resolve(reply(null, 1)) },
+    { name: 'the service refuses it', res: () => Promise.resolve(reply(null, 0)) },
+    { name: 'the service cannot be reached', res: () => Promise.reject({ msg: '请求失败', status: 1 }) },
+    { name: 'the reply is unreadable', res: () => Promise.reject('系统错误') },
+  ])('signs out on the phone and relaunches on the home tab when $name', async ({ res }) => {
+    const { tab, events } = harness({ getLogout: vi.fn(res) })
     await tab.outLogin()
-    expect(events).toEqual(['modal 提示 确认退出登录', 'commit LOGOUT', 'relaunch /pages/tabBar/basics'])
+    expect(events).toEqual(['modal 提示 确认退出登录', 'loading 退出中', 'loaded', 'signOut', 'relaunch /pages/tabBar/basics'])
   })
 
-  it('keeps the session when the logout call is rejected or the dialog cancelled', async () => {
-    const rejected = harness({ getLogout: vi.fn(() => Promise.reject({ errMsg: 'timeout' })) })
-    await rejected.tab.outLogin()
-    expect(rejected.events).toEqual(['modal 提示 确认退出登录'])
-    const cancelled = harness({ showModal: vi.fn(async () => ({ confirm: false, cancel: true })) })
-    await cancelled.tab.outLogin()
-    expect(cancelled.d.getLogout).not.toHaveBeenCalled()
-    expect(cancelled.events).toEqual([])
+  it('keeps the session when the dialog is cancelled', async () => {
+    const { tab, d, events } = harness({ showModal: vi.fn(async () => ({ confirm: false, cancel: true })) })
+    await tab.outLogin()
+    expect(d.getLogout).not.toHaveBeenCalled()
+    expect(events).toEqual([])
   })
 
-  it('ends the session on a refused logout reply the client resolved', async () => {
+  it('opens one dialog and sends one logout for a double tap', async () => {
     const { tab, d, events } = harness()
-    vi.mocked(d.getLogout).mockResolvedValue(reply(null, 0))
-    await tab.outLogin()
-    expect(events).toContain('commit LOGOUT')
+    await Promise.all([tab.outLogin(), tab.outLogin()])
+    expect(d.showModal).toHaveBeenCalledTimes(1)
+    expect(d.getLogout).toHaveBeenCalledTimes(1)
+    expect(events.filter((e) => e.startsWith('relaunch'))).toHaveLength(1)
   })
 })

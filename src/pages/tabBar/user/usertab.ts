@@ -5,6 +5,7 @@ import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
 import type { ScanResult } from '@/platform/phone'
 import type { CheckOptions, UpdateState } from '@/utils/version'
 import { flagOn } from '@/pages/login/rules'
+import { useBusy } from '@/composables/useBusy'
 
 type Call<T = unknown, Q = void> = (q: Q) => Promise<ApiResponse<T>>
 
@@ -19,11 +20,15 @@ export interface UserTabDeps {
   loadWebUrl: (url?: string | null) => void
   showToast: (o: ToastOptions) => Promise<void>
   showModal: (o: ModalOptions) => Promise<ModalResult>
+  showLoading: (o: { title: string }) => void
+  hideLoading: () => void
   navigateTo: (o: { url: string }) => Promise<void>
   reLaunch: (o: { url: string }) => Promise<void>
   isLogin: () => boolean
   toLogin: () => void
   commit: (type: string, payload?: unknown) => void
+  /** Ends the session on the phone and removes the user's stored data. */
+  signOut: () => void
   /** The stored site settings ("BASIC_CONFIG"), '' when none are stored. */
   readConfig: () => WebConfig | ''
   appVersion: string
@@ -39,6 +44,7 @@ export interface UserTabState extends UpdateState {
 
 export const SIGN_DONE = '签到成功，金币+2'
 export const SIGN_REFUSED = '今天已经签到过了，明天再来吧~'
+export const PUSH_REFUSED = '设置失败'
 const NO_SCANNER = '当前环境不支持扫码'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -61,6 +67,10 @@ export function createUserTab(d: UserTabDeps) {
     progress: 0,
     downloadUrl: '',
   })
+
+  const sign = useBusy()
+  const push = useBusy()
+  const logout = useBusy()
 
   const setting = (key: keyof WebConfig): unknown => (state.webConfig === '' ? undefined : state.webConfig[key])
   const scanOpen = () => flagOn(setting('scan_code_open'))
@@ -96,28 +106,44 @@ export function createUserTab(d: UserTabDeps) {
 
   function show(): void {
     if (d.isLogin()) void getUserInfo()
+    // without a session nothing of the last account stays on the tab
+    else state.userInfo = {}
   }
 
+  // one sign-in per tap; the reload of the record is part of it
   async function signClick(): Promise<void> {
     if (!loggedIn()) return
-    let res: ApiResponse
-    try {
-      res = await d.signAdd()
-    } catch {
-      return
-    }
-    if (res.code) {
-      void d.showToast({ title: SIGN_DONE, icon: 'none' })
-      await getUserInfo()
-    } else {
-      void d.showToast({ title: SIGN_REFUSED, icon: 'none' })
-    }
+    await sign.run(async () => {
+      let res: ApiResponse
+      try {
+        res = await d.signAdd()
+      } catch {
+        return
+      }
+      if (res.code) {
+        void d.showToast({ title: SIGN_DONE, icon: 'none' })
+        await getUserInfo()
+      } else {
+        void d.showToast({ title: SIGN_REFUSED, icon: 'none' })
+      }
+    })
   }
 
-  function changeSendMsg(on: boolean): void {
-    state.isSendMsg = on
-    // the switch keeps its position whatever the service answers
-    d.updateUserInfo({ field: 'isSendMsg', value: on, oldValue: !on }).catch(() => undefined)
+  /** The switch moves at once and goes back when the service does not take the change. */
+  async function changeSendMsg(on: boolean): Promise<void> {
+    await push.run(async () => {
+      state.isSendMsg = on
+      let res: ApiResponse
+      try {
+        res = await d.updateUserInfo({ field: 'isSendMsg', value: on, oldValue: !on })
+      } catch {
+        state.isSendMsg = !on
+        return
+      }
+      if (res.code) return
+      state.isSendMsg = !on
+      void d.showToast({ title: typeof res.msg === 'string' && res.msg ? res.msg : PUSH_REFUSED, icon: 'none' })
+    })
   }
 
   async function navService(): Promise<void> {
@@ -151,21 +177,28 @@ export function createUserTab(d: UserTabDeps) {
     return d.checkVersion(state, { onCurrent: () => void d.showToast({ title: '已经是最新版本', icon: 'none', duration: 3000 }) })
   }
 
-  async function outLogin(): Promise<void> {
-    const answer = await d.showModal({ title: '提示', content: '确认退出登录' })
-    if (!answer.confirm) return
-    try {
-      await d.getLogout()
-    } catch {
-      // the session stays when the service was not reached
-      return
-    }
-    d.commit('LOGOUT')
-    await d.reLaunch({ url: '/pages/tabBar/basics' }).catch((e: unknown) => d.log('user tab: relaunch refused', e))
+  // one dialog and one logout per tap, from the dialog to the relaunch
+  function outLogin(): Promise<void | undefined> {
+    return logout.run(async () => {
+      const answer = await d.showModal({ title: '提示', content: '确认退出登录' })
+      if (!answer.confirm) return
+      d.showLoading({ title: '退出中' })
+      try {
+        await d.getLogout()
+      } catch (e) {
+        // the service's revoke is best effort: the phone logs out whether or not it was reached
+        d.log('user tab: logout not confirmed by the service', e)
+      }
+      d.hideLoading()
+      d.signOut()
+      await d.reLaunch({ url: '/pages/tabBar/basics' }).catch((e: unknown) => d.log('user tab: relaunch refused', e))
+    })
   }
 
   return {
     state,
+    signing: sign.busy,
+    pushing: push.busy,
     scanOpen,
     storeOpen,
     load,

@@ -99,4 +99,17 @@ describe('binding', () => {
     await bind.bindClick()
     expect(events).toEqual(expected)
   })
+
+  it('sends one binding for a double tap and goes back once', async () => {
+    let answer!: (r: ApiResponse) => void
+    const { bind, d, events } = harness('13900139000', { updateUserInfo: vi.fn(() => new Promise<ApiResponse>((ok) => (answer = ok))) })
+    const first = bind.bindClick()
+    const second = bind.bindClick()
+    expect(bind.binding.value).toBe(true)
+    answer(reply(1))
+    await Promise.all([first, second])
+    expect(d.updateUserInfo).toHaveBeenCalledTimes(1)
+    expect(events).toEqual(['toast 绑定成功', 'back'])
+    expect(bind.binding.value).toBe(false)
+  })
 })

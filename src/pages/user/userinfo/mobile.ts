@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import type { ApiResponse, MobileQuery, UpdateUserQuery } from '@/api/types'
 import type { ToastOptions } from '@/platform/ui'
+import { useBusy } from '@/composables/useBusy'
 
 export const CODE_SECONDS = 60
 
@@ -36,6 +37,7 @@ export function createMobileBind(from: string, deps: Omit<MobileDeps, 'now' | 's
   })
   let timer: unknown
   let deadline = 0
+  const binding = useBusy()
 
   function reset(): void {
     timer = undefined
@@ -75,19 +77,22 @@ export function createMobileBind(from: string, deps: Omit<MobileDeps, 'now' | 's
     timer = d.setTimeout(tick, 1000)
   }
 
+  // one binding per tap, until the screen has gone back
   async function bindClick(): Promise<void> {
-    let res: ApiResponse
-    try {
-      res = await d.updateUserInfo({ field: 'user_mobile', value: state.mobile, vcode: state.vcode })
-    } catch {
-      return
-    }
-    if (res.code) {
-      void d.showToast({ title: '绑定成功', icon: 'none' })
-      await d.navigateBack().catch(() => undefined)
-    } else {
-      void d.showToast({ title: '绑定失败', icon: 'none' })
-    }
+    await binding.run(async () => {
+      let res: ApiResponse
+      try {
+        res = await d.updateUserInfo({ field: 'user_mobile', value: state.mobile, vcode: state.vcode })
+      } catch {
+        return
+      }
+      if (res.code) {
+        void d.showToast({ title: '绑定成功', icon: 'none' })
+        await d.navigateBack().catch(() => undefined)
+      } else {
+        void d.showToast({ title: '绑定失败', icon: 'none' })
+      }
+    })
   }
 
   function stop(): void {
@@ -95,5 +100,5 @@ export function createMobileBind(from: string, deps: Omit<MobileDeps, 'now' | 's
     timer = undefined
   }
 
-  return { state, smsClick, bindClick, stop }
+  return { state, binding: binding.busy, smsClick, bindClick, stop }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, UserProfile } from '@/api/types'
-import { AVATAR_PATH, createProfile, parseUploadBody, type ProfileDeps } from './profile'
+import { AVATAR_FAILED, AVATAR_PATH, createProfile, nicknameUnknown, parseUploadBody, type ProfileDeps } from './profile'
 
 const reply = <T>(data: T, code = 1): ApiResponse<T> => ({ code, msg: '', data })
 const profile = (over: Partial<UserProfile> = {}) =>
@@ -70,28 +70,50 @@ describe('nickname change', () => {
     expect(d.updateUserInfo).not.toHaveBeenCalled()
   })
 
-  it('closes at once, then takes the new name on success', async () => {
+  it('keeps the dialog until the reply, sends one rename for a double confirm, then takes the new name', async () => {
     let answer!: (r: ApiResponse) => void
-    const { page, events } = harness({ updateUserInfo: vi.fn(() => new Promise<ApiResponse>((ok) => (answer = ok))) })
+    const { page, d, events } = harness({ updateUserInfo: vi.fn(() => new Promise<ApiResponse>((ok) => (answer = ok))) })
     await page.getInfo()
-    page.state.nickDialog = true
-    const done = page.setNickname('小李')
-    expect(page.state.nickDialog).toBe(false)
+    page.openNickname()
+    const first = page.setNickname('小李')
+    const second = page.setNickname('小李')
+    expect(page.state.nickDialog).toBe(true)
+    expect(page.renaming.value).toBe(true)
+    page.openNickname()
     answer(reply(null))
-    await done
+    await Promise.all([first, second])
+    expect(d.updateUserInfo).toHaveBeenCalledTimes(1)
+    expect(page.state.nickDialog).toBe(false)
     expect(page.state.userInfo).toMatchObject({ user_nickname: '小李' })
     expect(events).toEqual(['toast 提交成功'])
   })
 
   it.each([
     { name: 'refusal', res: () => Promise.resolve(reply(null, 0)), events: ['toast 提交失败'] },
-    { name: 'rejection', res: () => Promise.reject({ errMsg: 'x' }), events: [] },
+    { name: 'failure text', res: () => Promise.reject('服务器繁忙'), events: ['toast 服务器繁忙'] },
+    { name: 'lost session', res: () => Promise.reject({ code: 110003, msg: '登录状态已失效', data: null }), events: [] },
   ])('keeps the old name on a $name', async ({ res, events: expected }) => {
     const { page, events } = harness({ updateUserInfo: vi.fn(res) })
     await page.getInfo()
     await page.setNickname('小李')
     expect(page.state.userInfo).toMatchObject({ user_nickname: '小王' })
     expect(events).toEqual(expected)
+  })
+
+  it.each([
+    { name: 'the new name', read: () => Promise.resolve(reply(profile({ user_nickname: '小李' }))), shown: '小李', events: ['toast 提交成功'] },
+    { name: 'the old name', read: () => Promise.resolve(reply(profile({ user_nickname: '小王' }))), shown: '小王', events: [`modal ${nicknameUnknown('小王')}`] },
+    { name: 'nothing', read: () => Promise.reject({ msg: '请求失败', status: 1 }), shown: '小王', events: [`modal ${nicknameUnknown()}`] },
+  ])('reads the profile back after a rename without a reply and shows $name', async ({ read, shown, events: expected }) => {
+    const { page, d, events } = harness({ updateUserInfo: vi.fn(() => Promise.reject({ msg: '请求失败', status: 1 })) })
+    await page.getInfo()
+    vi.mocked(d.getUserInfo).mockImplementation(read as never)
+    await page.setNickname('小李')
+    expect(d.updateUserInfo).toHaveBeenCalledTimes(1)
+    expect(d.getUserInfo).toHaveBeenCalledTimes(2)
+    expect(page.state.userInfo).toMatchObject({ user_nickname: shown })
+    expect(events).toEqual(expected)
+    expect(events.join()).not.toMatch(/失败/)
   })
 })
 
@@ -109,9 +131,11 @@ describe('avatar upload', () => {
   })
 
   it.each([
-    { name: 'a refused upload', over: { uploadFile: vi.fn(async () => ({ statusCode: 200, data: '{"code":0,"msg":"格式错误"}', header: {} })) }, toast: ['toast 头像上传失败，请重新上传'] },
-    { name: 'a body that is not JSON', over: { uploadFile: vi.fn(async () => ({ statusCode: 502, data: '<html>502</html>', header: {} })) }, toast: [] },
-    { name: 'a failed upload', over: { uploadFile: vi.fn(() => Promise.reject({ errMsg: 'uploadFile:fail timeout' })) }, toast: [] },
+    { name: 'a refused upload', over: { uploadFile: vi.fn(async () => ({ statusCode: 200, data: '{"code":0,"msg":"格式错误"}', header: {} })) }, toast: [`toast ${AVATAR_FAILED}`] },
+    { name: 'a body that is not JSON', over: { uploadFile: vi.fn(async () => ({ statusCode: 502, data: '<html>502</html>', header: {} })) }, toast: [`toast ${AVATAR_FAILED}`] },
+    { name: 'a success without an address', over: { uploadFile: vi.fn(async () => ({ statusCode: 200, data: '{"code":1}', header: {} })) }, toast: [`toast ${AVATAR_FAILED}`] },
+    { name: 'a failed upload', over: { uploadFile: vi.fn(() => Promise.reject({ errMsg: 'uploadFile:fail timeout' })) }, toast: [`toast ${AVATAR_FAILED}`] },
+    { name: 'a picture that cannot be read', over: { chooseImage: vi.fn(() => Promise.reject({ errMsg: 'chooseImage:fail 图片读取失败' })) }, toast: [`toast ${AVATAR_FAILED}`] },
     { name: 'a left picker', over: { chooseImage: vi.fn(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' })) }, toast: [] },
   ])('keeps the avatar after $name', async ({ over, toast }) => {
     const { page, events } = harness(over as Partial<ProfileDeps>)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/types'
-import { changePassword, delUserAccount, type DeleteDeps, type PasswordDeps } from './security'
+import { changePassword, delUserAccount, PASSWORD_UNKNOWN, type DeleteDeps, type PasswordDeps } from './security'
 
 const reply = (code = 1, msg = ''): ApiResponse => ({ code, msg, data: null })
 
@@ -41,11 +41,23 @@ describe('password change', () => {
   it.each([
     { name: 'the service message', res: () => Promise.resolve(reply(0, '原密码错误')), events: ['toast 原密码错误'] },
     { name: 'a fixed text for an empty message', res: () => Promise.resolve(reply(0, '')), events: ['toast 修改失败'] },
-    { name: 'nothing for a rejection', res: () => Promise.reject({ errMsg: 'x' }), events: [] },
+    { name: 'the failure text of a rejection', res: () => Promise.reject('服务器繁忙'), events: ['toast 服务器繁忙'] },
+    { name: 'nothing for a lost session (the client has sent the user to login)', res: () => Promise.reject({ code: 110003, msg: '登录状态已失效', data: null }), events: [] },
   ])('shows $name and stays', async ({ res, events: expected }) => {
     const { d, events } = passwordHarness({ updateUserInfo: vi.fn(res) })
     await changePassword({ oldValue: 'a', newValue: 'b1', vcode: 'b1' }, d)
     expect(events).toEqual(expected)
+  })
+
+  it.each([
+    { name: 'a time-out or dropped connection', rejection: { msg: '请求失败', status: 1 } },
+    { name: 'an unreadable reply', rejection: '系统错误' },
+  ])('says the change may be done after $name, sends it once and leaves the form', async ({ rejection }) => {
+    const { d, events } = passwordHarness({ updateUserInfo: vi.fn(() => Promise.reject(rejection)) })
+    await changePassword({ oldValue: 'a', newValue: 'b1', vcode: 'b1' }, d)
+    expect(events).toEqual([`modal 提示|${PASSWORD_UNKNOWN}|false`, 'back'])
+    expect(PASSWORD_UNKNOWN).not.toMatch(/失败/)
+    expect(d.updateUserInfo).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -57,7 +69,7 @@ function deleteHarness(over: Partial<DeleteDeps> = {}) {
       events.push(`modal ${o.title} ${o.content}`)
       return { confirm: true, cancel: false }
     }),
-    commit: vi.fn((t) => void events.push(`commit ${t}`)),
+    signOut: vi.fn(() => void events.push('signOut')),
     switchTab: vi.fn(async (o) => void events.push(`tab ${o.url}`)),
     log: () => undefined,
     ...over,
@@ -69,7 +81,7 @@ describe('account deletion', () => {
   it('asks once more, deletes, ends the session and lands on the user tab', async () => {
     const { d, events } = deleteHarness()
     await delUserAccount(true, d)
-    expect(events).toEqual(['modal 风险提示 您正在注销账户，请确认是否继续', 'commit LOGOUT', 'tab /pages/tabBar/user'])
+    expect(events).toEqual(['modal 风险提示 您正在注销账户，请确认是否继续', 'signOut', 'tab /pages/tabBar/user'])
   })
 
   it('does nothing without the tick', async () => {
@@ -86,7 +98,7 @@ describe('account deletion', () => {
   ])('keeps the session after $name', async ({ over, calls }) => {
     const { d } = deleteHarness(over)
     await delUserAccount(true, d)
-    expect(d.commit).not.toHaveBeenCalled()
+    expect(d.signOut).not.toHaveBeenCalled()
     expect(d.switchTab).not.toHaveBeenCalled()
     expect(vi.mocked(d.delAccount)).toHaveBeenCalledTimes(calls)
   })

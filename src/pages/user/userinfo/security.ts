@@ -1,6 +1,15 @@
 /** The account-security pages: password change by the old password, and account deletion. */
+import { outcomeUnknown } from '@/api/request'
 import type { ApiResponse, UpdateUserQuery } from '@/api/types'
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
+
+/** A change whose reply never came may have been made: the user is told so, and how to find out. */
+export const PASSWORD_UNKNOWN = '网络异常，未能确认密码是否修改成功。修改可能已经生效：若原密码无法登录，请使用新密码登录。'
+
+/** The service's own failure text of a rejection; null when the rejection was handled elsewhere or the write may have been done. */
+export function failureOf(rejection: unknown): string | null {
+  return typeof rejection === 'string' && rejection !== '' && !outcomeUnknown(rejection) ? rejection : null
+}
 
 export interface PasswordForm {
   oldValue: string
@@ -16,7 +25,10 @@ export interface PasswordDeps {
   navigateBack: () => Promise<void>
 }
 
-/** "完成": the repetition must match exactly; everything else is the service's to judge. */
+/**
+ * "完成": the repetition must match exactly; everything else is the service's to judge.
+ * A change without a reply is neither reported as failed nor sent again: the user learns it may be done.
+ */
 export async function changePassword(form: PasswordForm, d: PasswordDeps): Promise<void> {
   if (form.newValue !== form.vcode) {
     void d.showToast({ title: '两次输入的密码不一致', icon: 'none' })
@@ -25,7 +37,14 @@ export async function changePassword(form: PasswordForm, d: PasswordDeps): Promi
   let res: ApiResponse
   try {
     res = await d.updateUserInfo({ field: 'user_password', value: form.newValue, oldValue: form.oldValue })
-  } catch {
+  } catch (e) {
+    if (outcomeUnknown(e)) {
+      await d.showModal({ title: '提示', content: PASSWORD_UNKNOWN, showCancel: false, confirmText: '我知道了' })
+      await d.navigateBack().catch(() => undefined)
+      return
+    }
+    const text = failureOf(e)
+    if (text) void d.showToast({ title: text, icon: 'none' })
     return
   }
   if (!res.code) {
@@ -39,7 +58,8 @@ export async function changePassword(form: PasswordForm, d: PasswordDeps): Promi
 export interface DeleteDeps {
   delAccount: () => Promise<ApiResponse>
   showModal: (o: ModalOptions) => Promise<ModalResult>
-  commit: (type: string) => void
+  /** Ends the session on the phone and removes the user's stored data. */
+  signOut: () => void
   switchTab: (o: { url: string }) => Promise<void>
   log: (...values: unknown[]) => void
 }
@@ -56,6 +76,6 @@ export async function delUserAccount(agreed: boolean, d: DeleteDeps): Promise<vo
     return
   }
   if (!res.code) return
-  d.commit('LOGOUT')
+  d.signOut()
   await d.switchTab({ url: '/pages/tabBar/user' }).catch((e: unknown) => d.log('deletion: the user tab did not open', e))
 }
