@@ -186,6 +186,10 @@ describe('package screen', () => {
     await vi.waitFor(() => expect(app.find('.load-failed').exists()).toBe(true))
     expect(app.find('.load-failed').text()).toContain(says)
     expect(app.find('.course-summary').exists()).toBe(false)
+    // nothing to share without the record
+    await vi.waitFor(() => expect(getWebConfig).toHaveBeenCalled())
+    await settle()
+    expect(app.find('[aria-label="分享"]').exists()).toBe(false)
     expect(app.find('.buy-bar').exists()).toBe(false)
     serve({})
     await tapText(app, '重新加载')

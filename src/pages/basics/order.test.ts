@@ -1,7 +1,7 @@
 // The checkout screen over the real request client: the pay bar's one payment per tap.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse } from 'msw'
+import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
 import CuCustom from '@/components/cu-custom.vue'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync } from '@/platform/storage'
@@ -30,7 +30,7 @@ const frames = () => document.querySelectorAll('iframe[data-webview]')
 const count = (path: string) => asked.filter((p) => p === path).length
 
 /** A reply held until the test lets it go. */
-function held(body: unknown): { answer: Answer; release: () => void } {
+function held(body: JsonBodyType): { answer: Answer; release: () => void } {
   let release!: () => void
   const gate = new Promise<void>((ok) => (release = ok))
   return {
