@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { freshMobile, keepSession, register, restartAt, screen, type Session } from './support'
+import { freshMobile, keepSession, register, restartAt, screen, toast, type Session } from './support'
 
 const pkgScreen = (page: Page) => screen(page, 'pages/basics/package')
 const classScreen = (page: Page) => screen(page, 'pages/basics/class')
@@ -65,6 +65,60 @@ test.describe('course catalogue', () => {
 
     await cls.getByRole('button', { name: /立即报名/ }).click()
     await expect(page).toHaveURL(/#\/pages\/user\/class\?id=118105$/)
+  })
+
+  test('sends one enrol for a double tap on "立即报名" and opens one bought class', async ({ page, request }) => {
+    await signedIn(page, request)
+    await restartAt(page, '/pages/basics/class?id=118105')
+    const cls = classScreen(page)
+    let enrols = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/api/wxap/order/add')) enrols++
+    })
+    // a slow reply keeps the button busy long enough to be seen
+    await page.route('**/api/wxap/order/add', async (route) => {
+      await new Promise((ok) => setTimeout(ok, 400))
+      await route.continue()
+    })
+    const enrol = cls.getByRole('button', { name: /立即报名/ })
+    await enrol.dblclick()
+    await expect(enrol).toHaveAttribute('aria-busy', 'true')
+    await expect(enrol).toBeDisabled()
+    await expect(page).toHaveURL(/#\/pages\/user\/class\?id=118105$/)
+    await expect(page.locator('.vt-page[data-route="pages/user/class"]')).toHaveCount(1)
+    expect(enrols).toBe(1)
+    await page.goBack()
+    await expect(cls).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/basics\/class\?id=118105$/)
+  })
+
+  test('shows the message of a refused enrol and stays', async ({ page, request }) => {
+    await signedIn(page, request)
+    await page.route('**/api/wxap/order/add', (route) => route.fulfill({ json: { code: 0, msg: '报名人数已满', data: null } }))
+    await restartAt(page, '/pages/basics/class?id=118105')
+    const cls = classScreen(page)
+    await cls.getByRole('button', { name: /立即报名/ }).click()
+    await expect(toast(page, '报名人数已满')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/basics\/class\?id=118105$/)
+    await expect(cls.getByRole('button', { name: /立即报名/ })).toBeEnabled()
+  })
+
+  test('says a package did not load and loads it again on "重新加载"', async ({ page }) => {
+    let calls = 0
+    await page.route('**/api/wxap/kcpackage/getDetail', (route) => {
+      calls++
+      if (calls === 1) return route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' })
+      return route.continue()
+    })
+    await restartAt(page, '/pages/basics/package?id=118001')
+    const pkg = pkgScreen(page)
+    const failed = pkg.getByRole('alert')
+    await expect(failed).toContainText('课程加载失败')
+    await expect(pkg.getByRole('button', { name: '返回' })).toBeVisible()
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(pkg.getByRole('heading', { name: '成考全科通关班' })).toBeVisible()
+    await expect(failed).toHaveCount(0)
+    expect(calls).toBe(2)
   })
 
   test('closes the share sheet on the browser back, copies the link and refuses the app targets', async ({ page, context }) => {

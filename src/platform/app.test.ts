@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPlatform, settle, testRoute } from './testing'
 import { getCurrentPages, onHide, onLoad, onShow } from './router'
-import { appEnvironment, getLaunchArgs, launch, onAppHide, onAppShow, onLaunch, quit, restart, setLaunchArgs } from './app'
+import { appEnvironment, getLaunchArgs, launch, leaveAndReturn, onAppHide, onAppShow, onLaunch, quit, restart, setLaunchArgs } from './app'
 
 let events: string[] = []
 
@@ -123,6 +123,47 @@ describe('show and hide', () => {
     setVisibility('hidden')
     setVisibility('visible')
     expect(events.filter((e) => e === 'app:show')).toHaveLength(2)
+  })
+})
+
+describe('leaving for another app and coming back', () => {
+  it('goes to the background and, after the time away, comes back: app handlers, then the top screen', async () => {
+    const app = await mountPlatform({
+      routes,
+      beforeLaunch: () => {
+        onAppShow(() => events.push('app:show'))
+        onAppHide(() => events.push('app:hide'))
+      },
+    })
+    await app.open('/pages/basics/class')
+    events = []
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const trip = leaveAndReturn(400)
+    await vi.advanceTimersByTimeAsync(399)
+    expect(events).toEqual(['app:hide', 'class:hide'])
+    await vi.advanceTimersByTimeAsync(1)
+    await trip
+    expect(events).toEqual(['app:hide', 'class:hide', 'app:show', 'class:show'])
+  })
+
+  it('stays in the background when the user hides the tab meanwhile, and comes back with the tab', async () => {
+    await mountPlatform({ routes, beforeLaunch: () => onAppShow(() => events.push('app:show')) })
+    events = []
+    const trip = leaveAndReturn(20)
+    visibility = 'hidden'
+    await trip
+    expect(events).toEqual(['home:hide'])
+    setVisibility('visible')
+    await vi.waitFor(() => expect(events).toEqual(['home:hide', 'app:show', 'home:show']))
+  })
+
+  it('does nothing while the app is already in the background', async () => {
+    await mountPlatform({ routes })
+    setVisibility('hidden')
+    await settle()
+    events = []
+    await leaveAndReturn(0)
+    expect(events).toEqual([])
   })
 })
 

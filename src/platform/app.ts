@@ -85,17 +85,31 @@ function isPageVisible(): boolean {
   return typeof document === 'undefined' || document.visibilityState !== 'hidden'
 }
 
-function onVisibilityChange(): void {
-  const now = isPageVisible()
-  if (now === visible) return
+function setVisible(now: boolean): Promise<void> {
+  if (now === visible) return Promise.resolve()
   visible = now
   if (now) {
     runAll(showHandlers, 'show')
-    void showTopForApp()
-  } else {
-    runAll(hideHandlers, 'hide')
-    void hideTopForApp()
+    return showTopForApp()
   }
+  runAll(hideHandlers, 'hide')
+  return hideTopForApp()
+}
+
+function onVisibilityChange(): void {
+  void setVisible(isPageVisible())
+}
+
+/**
+ * The app goes to the background and comes back, as when another app (a payment app) takes over
+ * and hands back; for stand-ins of such apps, which a browser tab cannot leave for.
+ */
+export async function leaveAndReturn(awayMs = 0): Promise<void> {
+  if (!launched || !visible) return
+  await setVisible(false)
+  await new Promise((done) => setTimeout(done, awayMs))
+  // a tab the user has hidden meanwhile comes back with its own visibility change
+  if (isPageVisible()) await setVisible(true)
 }
 
 /** The screen the app opens with: the one the URL hash names, else the entry screen. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadHidden } from './webview'
 
 const frames = () => Array.from(document.querySelectorAll<HTMLIFrameElement>('iframe[data-webview]'))
@@ -28,6 +28,21 @@ describe('loadHidden', () => {
     const sandbox = (frame.getAttribute('sandbox') ?? '').split(/\s+/)
     expect(sandbox).toContain('allow-scripts')
     expect(sandbox).not.toContain('allow-top-navigation')
+  })
+
+  it('tells once when the link has loaded, and a later link of the frame replaces the waiting call', () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    loadHidden('https://a.example', 'https://a.example/pay/1', first)
+    loadHidden('https://a.example', 'https://a.example/pay/2', second)
+    const [frame] = frames()
+    frame.dispatchEvent(new Event('load'))
+    frame.dispatchEvent(new Event('load'))
+    expect(first).not.toHaveBeenCalled()
+    expect(second).toHaveBeenCalledTimes(1)
+    loadHidden('https://a.example', 'https://a.example/kf/3')
+    frame.dispatchEvent(new Event('load'))
+    expect(second).toHaveBeenCalledTimes(1)
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'weixin://dl/business', 'not a url', '/relative/path'])(

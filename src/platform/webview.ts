@@ -26,15 +26,23 @@ function createFrame(id: string): HTMLIFrameElement {
 
 /**
  * Loads an http or https link in the hidden frame `id` (created on first use, never shown, never closed).
- * Answers false, loading nothing, for any other link.
+ * Answers false, loading nothing, for any other link. `onLoad` runs once when this link has loaded
+ * (a later load of the same frame replaces it).
  */
-export function loadHidden(id: string, url: string): boolean {
+export function loadHidden(id: string, url: string, onLoad?: () => void): boolean {
   if (!isWebUrl(url)) return false
   let frame = frames.get(id)
   if (!frame || !frame.isConnected) {
     frame = createFrame(id)
     frames.set(id, frame)
   }
-  frame.src = url
+  const target = frame
+  target.onload = onLoad
+    ? () => {
+        target.onload = null
+        onLoad()
+      }
+    : null
+  target.src = url
   return true
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, ProductInfo, WxPayResult } from '@/api/types'
 import { createMemoryStorage } from '@/platform/storage'
-import { COURSE_TAB, createCheckout, ORDERNO, PAID, PAY_FAILED, payDomainOf, payHandOff, showsDeduction, type CheckoutDeps } from './checkout'
+import { COURSE_TAB, createCheckout, ORDERNO, PAID, PAY_FAILED, PAY_NOT_STARTED, PAY_REFUSED, payDomainOf, payHandOff, showsDeduction, type CheckoutDeps } from './checkout'
 
-const reply = <T>(data: T, code = 1): ApiResponse<T> => ({ code, msg: '', data })
+const reply = <T>(data: T, code = 1, msg = ''): ApiResponse<T> => ({ code, msg, data })
 
 function product(over: Partial<ProductInfo> = {}): ProductInfo {
   return {
@@ -44,14 +44,22 @@ function setup(over: Partial<CheckoutDeps> = {}) {
   return { deps, storage, checkout: createCheckout(deps) }
 }
 
+/** A checkout whose product has arrived, so its pay bar works. */
+async function loaded(over: Partial<CheckoutDeps> = {}) {
+  const made = setup(over)
+  await made.checkout.getProInfo()
+  vi.mocked(made.deps.api.getProInfo).mockClear()
+  return made
+}
+
 describe('payment hand-off by platform', () => {
   it.each([
-    { platform: 'android', referer: 'https://pay.veltaro.example', keepOrderNo: true },
-    { platform: 'ios', referer: 'pay.veltaro.example://', keepOrderNo: false },
-    { platform: 'devtools', referer: 'https://pay.veltaro.example', keepOrderNo: false },
-    { platform: 'other', referer: 'https://pay.veltaro.example', keepOrderNo: false },
-  ])('$platform: Referer $referer, keeps the number: $keepOrderNo', ({ platform, referer, keepOrderNo }) => {
-    expect(payHandOff(platform, 'pay.veltaro.example')).toEqual({ id: 'https://pay.veltaro.example', referer, keepOrderNo })
+    { platform: 'android', referer: 'https://pay.veltaro.example' },
+    { platform: 'ios', referer: 'pay.veltaro.example://' },
+    { platform: 'devtools', referer: 'https://pay.veltaro.example' },
+    { platform: 'other', referer: 'https://pay.veltaro.example' },
+  ])('$platform: Referer $referer', ({ platform, referer }) => {
+    expect(payHandOff(platform, 'pay.veltaro.example')).toEqual({ id: 'https://pay.veltaro.example', referer })
   })
 
   it.each([
@@ -146,15 +154,15 @@ describe('checkout', () => {
     expect(deps.showModal).not.toHaveBeenCalled()
   })
 
-  it('keeps no order number on iOS, but still confirms one stored earlier', async () => {
-    const { deps, storage, checkout } = setup({ platform: () => 'ios' })
+  it.each(['android', 'ios', 'devtools', 'other'])('keeps the order number on %s and confirms it at the next show', async (platform) => {
+    const { deps, storage, checkout } = await loaded({ platform: () => platform })
     storage.setStorageSync(ORDERNO, 'VT0')
     await checkout.clickPay()
-    expect(deps.loadPayPage).toHaveBeenCalledWith('https://pay.veltaro.example', 'https://wx.example/pay?no=1', { Referer: 'pay.veltaro.example://' })
-    expect(storage.getStorageSync(ORDERNO)).toBe('VT0')
+    expect(deps.loadPayPage).toHaveBeenCalledWith('https://pay.veltaro.example', 'https://wx.example/pay?no=1', { Referer: payHandOff(platform, 'pay.veltaro.example').referer })
+    expect(storage.getStorageSync(ORDERNO)).toBe('VT1')
     checkout.show()
     await vi.runAllTimersAsync()
-    expect(deps.api.checkWeixinOrder).toHaveBeenCalledWith({ order_no: 'VT0' })
+    expect(deps.api.checkWeixinOrder).toHaveBeenCalledWith({ order_no: 'VT1' })
   })
 
   it.each([
@@ -162,7 +170,7 @@ describe('checkout', () => {
     { name: 'no mweb_url', data: { out_trade_no: 'VT2' } },
     { name: 'an empty mweb_url', data: { mweb_url: '', out_trade_no: 'VT2' } },
   ])('a paid reply with $name shows the payment failure and stores nothing', async ({ data }) => {
-    const { deps, storage, checkout } = setup()
+    const { deps, storage, checkout } = await loaded()
     vi.mocked(deps.api.weixinPay).mockResolvedValue(reply(data as WxPayResult))
     await checkout.clickPay()
     expect(deps.showModal).toHaveBeenCalledWith({ content: PAY_FAILED, showCancel: false })
@@ -171,7 +179,7 @@ describe('checkout', () => {
   })
 
   it('shows the payment failure for a page the hidden view cannot load, and keeps the number that waited', async () => {
-    const { deps, storage, checkout } = setup({ loadPayPage: vi.fn(() => false) })
+    const { deps, storage, checkout } = await loaded({ loadPayPage: vi.fn(() => false) })
     storage.setStorageSync(ORDERNO, 'VT0')
     await checkout.clickPay()
     expect(deps.showModal).toHaveBeenCalledWith({ content: PAY_FAILED, showCancel: false })
@@ -179,21 +187,63 @@ describe('checkout', () => {
   })
 
   it.each([
-    { name: 'refused', pay: () => Promise.resolve(reply({ mweb_url: 'https://wx.example/p', out_trade_no: 'VT3' }, 0)) },
-    { name: 'rejected', pay: () => Promise.reject({ msg: '请求失败', status: 1 }) },
-  ])('a $name payment shows nothing and loads nothing', async ({ pay }) => {
-    const { deps, storage, checkout } = setup()
-    vi.mocked(deps.api.weixinPay).mockImplementation(pay)
+    { name: 'refused with a message', pay: () => Promise.resolve(reply({ mweb_url: 'https://wx.example/p', out_trade_no: 'VT3' }, 0, '您已购买该课程，请到我的课程学习')), toast: '您已购买该课程，请到我的课程学习' },
+    { name: 'refused without one', pay: () => Promise.resolve(reply(null, 0)), toast: PAY_REFUSED },
+    { name: 'failed with a text', pay: () => Promise.reject('服务繁忙'), toast: '服务繁忙' },
+    { name: 'timed out', pay: () => Promise.reject({ msg: '请求失败', status: 1 }), toast: PAY_NOT_STARTED },
+    { name: 'answered unreadably', pay: () => Promise.reject('系统错误'), toast: PAY_NOT_STARTED },
+    { name: 'sent to login', pay: () => Promise.reject({ code: 110003, msg: '登录已过期', data: null }), toast: null },
+  ])('a payment $name loads nothing and says what happened', async ({ pay, toast }) => {
+    const { deps, storage, checkout } = await loaded()
+    vi.mocked(deps.api.weixinPay).mockImplementation(pay as CheckoutDeps['api']['weixinPay'])
     await checkout.clickPay()
     expect(deps.showModal).not.toHaveBeenCalled()
     expect(deps.loadPayPage).not.toHaveBeenCalled()
     expect(storage.getStorageSync(ORDERNO)).toBe('')
+    if (toast) expect(deps.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    else expect(deps.showToast).not.toHaveBeenCalled()
+    // the bar is free again for another try
+    expect(checkout.paying.value).toBe(false)
   })
 
-  it('opens one more hidden page on every tap: there is no busy guard', async () => {
+  it('sends one payment for a double tap, busy until the reply, and loads one page', async () => {
+    const { deps, checkout } = await loaded()
+    let answer!: (r: ApiResponse<WxPayResult>) => void
+    vi.mocked(deps.api.weixinPay).mockReturnValue(new Promise((ok) => (answer = ok)))
+    const first = checkout.clickPay()
+    const second = checkout.clickPay()
+    expect(checkout.paying.value).toBe(true)
+    answer(reply({ mweb_url: 'https://wx.example/pay?no=1', out_trade_no: 'VT1' }))
+    await Promise.all([first, second])
+    expect(deps.api.weixinPay).toHaveBeenCalledTimes(1)
+    expect(deps.loadPayPage).toHaveBeenCalledTimes(1)
+    expect(checkout.paying.value).toBe(false)
+  })
+
+  it.each([
+    { name: 'before the product arrives', product: () => new Promise<never>(() => undefined) },
+    { name: 'after its load was refused', product: () => Promise.resolve(reply(null as unknown as ProductInfo, 0)) },
+    { name: 'after its load failed', product: () => Promise.reject({ msg: '请求失败', status: 1 }) },
+  ])('sends no payment $name', async ({ product }) => {
     const { deps, checkout } = setup()
-    await Promise.all([checkout.clickPay(), checkout.clickPay()])
-    expect(deps.loadPayPage).toHaveBeenCalledTimes(2)
+    vi.mocked(deps.api.getProInfo).mockImplementation(product)
+    checkout.load({ proId: '118002', type: '1' })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(checkout.state.ready).toBe(false)
+    await checkout.clickPay()
+    expect(deps.api.weixinPay).not.toHaveBeenCalled()
+  })
+
+  it('confirms once when two shows come together, and opens one tab', async () => {
+    const { deps, storage, checkout } = setup()
+    storage.setStorageSync(ORDERNO, 'VT1')
+    vi.mocked(deps.api.checkWeixinOrder).mockResolvedValue(reply(null, 1))
+    checkout.show()
+    checkout.show()
+    await vi.runAllTimersAsync()
+    expect(deps.api.checkWeixinOrder).toHaveBeenCalledTimes(1)
+    expect(deps.showToast).toHaveBeenCalledTimes(1)
+    expect(deps.switchTab).toHaveBeenCalledTimes(1)
   })
 
   it('a confirmed payment toasts, clears the number and switches to the my-courses tab', async () => {

@@ -1,6 +1,8 @@
 /** The checkout: the product with its coin deduction, the WeChat H5 payment hand-off and its confirmation. */
 import { reactive } from 'vue'
+import { outcomeUnknown, rejectionText } from '@/api/request'
 import type { ApiResponse, OrderNoQuery, ProductInfo, ProductQuery, WxPayQuery, WxPayResult } from '@/api/types'
+import { useBusy } from '@/composables/useBusy'
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
 
 /** Storage key of the order number handed to WeChat and not yet confirmed ("" once confirmed). */
@@ -9,6 +11,9 @@ export const ORDERNO = 'ORDERNO'
 export const LOAD_DELAY_MS = 300
 export const PAY_FAILED = '支付异常，请联系客服咨询详情'
 export const PAID = '支付成功'
+export const PAY_REFUSED = '支付失败，请重试'
+/** A payment request without a reply: no payment page was opened, so nothing was paid. */
+export const PAY_NOT_STARTED = '网络异常，未能打开支付页面，请重试'
 export const COURSE_TAB = '../tabBar/course'
 
 export interface CheckoutState {
@@ -18,6 +23,8 @@ export interface CheckoutState {
   /** Empty until the first successful load. */
   productInfo: Partial<ProductInfo>
   payStatus: string
+  /** The product has arrived: only then can it be paid for. */
+  ready: boolean
 }
 
 export interface CheckoutApi {
@@ -58,17 +65,14 @@ export interface PayHandOff {
   /** The hidden web view's id: the secure origin of the payment domain. */
   id: string
   referer: string
-  /** Only Android keeps the order number for the confirmation. */
-  keepOrderNo: boolean
 }
 
-/** How the payment page is handed to WeChat on each platform. */
+/** How the payment page is handed to WeChat on each platform; every platform keeps the order number. */
 export function payHandOff(platform: string, domain: string): PayHandOff {
   const origin = `https://${domain}`
-  if (platform === 'android') return { id: origin, referer: origin, keepOrderNo: true }
   // WeChat returns to an iOS app through this scheme-like Referer
-  if (platform === 'ios') return { id: origin, referer: `${domain}://`, keepOrderNo: false }
-  return { id: origin, referer: origin, keepOrderNo: false }
+  if (platform === 'ios') return { id: origin, referer: `${domain}://` }
+  return { id: origin, referer: origin }
 }
 
 /** A query text as the decimal integer the service expects; NaN (sent as null) when it is none. */
@@ -84,12 +88,18 @@ export function showsDeduction(p: Partial<ProductInfo>): boolean {
 export function createCheckout(deps: CheckoutDeps) {
   const log = deps.log ?? (() => undefined)
   const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
-  const state = reactive<CheckoutState>({ title: '结算', proId: '', proType: '', productInfo: {}, payStatus: 'wx' })
+  const state = reactive<CheckoutState>({ title: '结算', proId: '', proType: '', productInfo: {}, payStatus: 'wx', ready: false })
+  // one payment request per tap, one confirmation at a time
+  const paying = useBusy()
+  const confirming = useBusy()
 
   async function getProInfo(): Promise<void> {
     try {
       const res = await deps.api.getProInfo({ pro_id: int(state.proId), pro_type: int(state.proType) })
-      if (res.code && res.data && typeof res.data === 'object') state.productInfo = res.data
+      if (res.code && res.data && typeof res.data === 'object') {
+        state.productInfo = res.data
+        state.ready = true
+      }
     } catch (e) {
       log('checkout: product not loaded', e)
     }
@@ -106,18 +116,21 @@ export function createCheckout(deps: CheckoutDeps) {
     return typeof v === 'string' ? v : ''
   }
 
-  async function checkUserOrder(): Promise<void> {
-    const orderNo = storedOrderNo()
-    try {
-      const res = await deps.api.checkWeixinOrder({ order_no: orderNo })
-      if (!res.code) return
-      // the number is cleared before the toast, so a show racing this one asks nothing
-      deps.setStorageSync(ORDERNO, '')
-      await deps.showToast({ title: PAID, icon: 'success' })
-      await deps.switchTab({ url: COURSE_TAB })
-    } catch (e) {
-      log('checkout: payment not confirmed', e)
-    }
+  function checkUserOrder(): Promise<void> {
+    return confirming.run(async () => {
+      const orderNo = storedOrderNo()
+      if (!orderNo) return
+      try {
+        const res = await deps.api.checkWeixinOrder({ order_no: orderNo })
+        if (!res.code) return
+        // the number is cleared before the toast, so a show racing this one asks nothing
+        deps.setStorageSync(ORDERNO, '')
+        await deps.showToast({ title: PAID, icon: 'success' })
+        await deps.switchTab({ url: COURSE_TAB })
+      } catch (e) {
+        log('checkout: payment not confirmed', e)
+      }
+    }).then(() => undefined)
   }
 
   function show(): void {
@@ -129,7 +142,11 @@ export function createCheckout(deps: CheckoutDeps) {
     await deps.showModal({ content: PAY_FAILED, showCancel: false })
   }
 
-  async function clickPay(): Promise<void> {
+  function refused(text: string): void {
+    void deps.showToast({ title: text, icon: 'none' })
+  }
+
+  async function pay(): Promise<void> {
     const p = state.productInfo
     let res: ApiResponse<WxPayResult>
     try {
@@ -146,24 +163,33 @@ export function createCheckout(deps: CheckoutDeps) {
       })
     } catch (e) {
       log('checkout: payment refused', e)
+      if (outcomeUnknown(e)) refused(PAY_NOT_STARTED)
+      // a login or notice reply is the request client's; a failure text is shown
+      else if (typeof e === 'string') refused(rejectionText(e, PAY_REFUSED))
       return
     }
-    if (!res.code) return
+    if (!res.code) return refused(rejectionText(res.msg, PAY_REFUSED))
     const url = res.data && typeof res.data === 'object' ? res.data.mweb_url : ''
     if (typeof url !== 'string' || !url) return failed()
     const hand = payHandOff(deps.platform(), deps.payDomain)
     const before = storedOrderNo()
-    if (hand.keepOrderNo) deps.setStorageSync(ORDERNO, String(res.data.out_trade_no ?? ''))
+    deps.setStorageSync(ORDERNO, String(res.data.out_trade_no ?? ''))
     if (!deps.loadPayPage(hand.id, url, { Referer: hand.referer })) {
       // a page that cannot load is never paid: the number waiting before stays the one to confirm
-      if (hand.keepOrderNo) deps.setStorageSync(ORDERNO, before)
+      deps.setStorageSync(ORDERNO, before)
       return failed()
     }
+  }
+
+  /** The pay bar: inert until the product has arrived and while a payment request is out. */
+  function clickPay(): Promise<void> {
+    if (!state.ready) return Promise.resolve()
+    return paying.run(pay).then(() => undefined)
   }
 
   function radioChange(value: string): void {
     state.payStatus = value
   }
 
-  return { state, load, show, getProInfo, checkUserOrder, clickPay, radioChange }
+  return { state, paying: paying.busy, load, show, getProInfo, checkUserOrder, clickPay, radioChange }
 }

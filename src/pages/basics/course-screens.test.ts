@@ -177,16 +177,25 @@ describe('package screen', () => {
   })
 
   it.each([
-    ['a refusal', async () => reply(null as unknown as PackageDetail, 0)],
-    ['a rejection', () => Promise.reject({ msg: '请求失败', status: 1 })],
-  ])('stays empty and silent after %s', async (_name, answer) => {
+    { name: 'a refusal with a message', answer: async () => ({ code: 0, msg: '课程包不存在', data: null }), says: '课程包不存在' },
+    { name: 'a refusal without one', answer: async () => reply(null as unknown as PackageDetail, 0), says: '课程加载失败' },
+    { name: 'a rejection', answer: () => Promise.reject({ msg: '请求失败', status: 1 }), says: '课程加载失败' },
+  ])('says the package did not load after $name, and loads again on "重新加载"', async ({ answer, says }) => {
     serve({ package: answer as () => Promise<ApiResponse<PackageDetail>> })
     const app = await open('/pages/basics/package?id=5')
-    await vi.waitFor(() => expect(getKcpackageDetail).toHaveBeenCalled())
-    await settle()
+    await vi.waitFor(() => expect(app.find('.load-failed').exists()).toBe(true))
+    expect(app.find('.load-failed').text()).toContain(says)
     expect(app.find('.course-summary').exists()).toBe(false)
+    // nothing to share without the record
+    await vi.waitFor(() => expect(getWebConfig).toHaveBeenCalled())
+    await settle()
+    expect(app.find('[aria-label="分享"]').exists()).toBe(false)
     expect(app.find('.buy-bar').exists()).toBe(false)
-    expect(toastText()).toBe('')
+    serve({})
+    await tapText(app, '重新加载')
+    await vi.waitFor(() => expect(app.text()).toContain('成考全科通关班'))
+    expect(getKcpackageDetail).toHaveBeenCalledTimes(2)
+    expect(app.find('.load-failed').exists()).toBe(false)
   })
 
   it.each([
@@ -451,5 +460,47 @@ describe('catalogue class screen', () => {
     await app.find('.buy-bar__buy').trigger('click')
     await settle()
     expect(app.top()).toMatchObject({ route: 'pages/basics/order', options: { proId: '118101', type: '2' } })
+  })
+})
+
+describe('free enrol', () => {
+  const screens = [
+    { kind: 'package', url: '/pages/basics/package?id=118007', serveFree: () => serve({ package: async () => reply(pkg({ id: 118007, now_price: 0 })) }), bought: 'pages/user/package' },
+    { kind: 'class', url: '/pages/basics/class?id=118104', serveFree: () => serve({ cls: async () => reply(cls({ id: 118104, now_price: 0 })) }), bought: 'pages/user/class' },
+  ]
+
+  it.each(screens)('on the $kind screen a double tap sends one enrol, shows the bar busy and opens one bought screen', async ({ url, serveFree, bought }) => {
+    logIn()
+    serveFree()
+    let answer!: (r: ApiResponse<{ pro_id: number }>) => void
+    vi.mocked(addOrder).mockReturnValue(new Promise((ok) => (answer = ok)))
+    const app = await open(url)
+    await vi.waitFor(() => expect(app.text()).toContain('立即报名'))
+    const button = () => app.find('.buy-bar__buy')
+    await button().trigger('click')
+    await button().trigger('click')
+    expect(button().attributes('aria-busy')).toBe('true')
+    expect(button().attributes('disabled')).toBeDefined()
+    expect(button().find('.van-loading').exists()).toBe(true)
+    answer(reply({ pro_id: 42 }))
+    await vi.waitFor(() => expect(route(app)).toBe(bought))
+    await settle()
+    expect(addOrder).toHaveBeenCalledTimes(1)
+    expect(app.pages().map((p) => p.route).filter((r) => r === bought)).toHaveLength(1)
+    expect(app.top()?.options).toEqual({ id: '42' })
+  })
+
+  it.each(screens)('on the $kind screen a refused enrol shows its message, stays, and the bar works again', async ({ url, serveFree }) => {
+    logIn()
+    serveFree()
+    vi.mocked(addOrder).mockResolvedValue({ code: 0, msg: '报名人数已满', data: { pro_id: 0 } })
+    const app = await open(url)
+    await vi.waitFor(() => expect(app.text()).toContain('立即报名'))
+    await app.find('.buy-bar__buy').trigger('click')
+    await vi.waitFor(() => expect(toastText()).toContain('报名人数已满'))
+    expect(route(app)).toBe(url.slice(1, url.indexOf('?')))
+    expect(app.find('.buy-bar__buy').attributes('aria-busy')).toBe('false')
+    await app.find('.buy-bar__buy').trigger('click')
+    await vi.waitFor(() => expect(addOrder).toHaveBeenCalledTimes(2))
   })
 })

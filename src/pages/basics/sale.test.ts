@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AddOrderQuery } from '@/api/types'
-import { backPage, comboSaleState, isPriced, navOrder, nowSeconds, packageSaleState, validityText, type BuyDeps, type BuyRecord } from './sale'
+import { backPage, comboSaleState, ENROL_FAILED, ENROL_UNKNOWN, isPriced, navOrder, nowSeconds, packageSaleState, validityText, type BuyDeps, type BuyRecord } from './sale'
 
 const NOW = 1_780_000_000
 const DAY = 86_400
@@ -97,6 +97,8 @@ describe('navOrder', () => {
       toLogin: vi.fn(),
       navigateTo: vi.fn(async () => undefined),
       addOrder: vi.fn(async (_d: AddOrderQuery) => ({ code: 1, msg: '', data: { pro_id: 77 } })),
+      getOrderList: vi.fn(async () => ({ code: 1, msg: '', data: [] as { pro_id: number; pro_type: number }[] })),
+      showToast: vi.fn(),
       log: vi.fn(),
       ...over,
     }
@@ -138,21 +140,64 @@ describe('navOrder', () => {
       valid_day: '2027-06-30',
     })
     expect(d.navigateTo).toHaveBeenCalledWith({ url })
+    expect(d.showToast).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['a refusal', () => Promise.resolve({ code: 0, msg: '该课程需购买后学习', data: { pro_id: 1 } })],
-    ['a rejection', () => Promise.reject({ msg: '请求失败', status: 1 })],
-  ])('stays after %s of the free enrol', async (_name, reply) => {
-    const d = deps({ addOrder: vi.fn(reply) })
+    { name: 'a refusal with a message', answer: () => Promise.resolve({ code: 0, msg: '该课程需购买后学习', data: { pro_id: 1 } }), toast: '该课程需购买后学习' },
+    { name: 'a refusal without one', answer: () => Promise.resolve({ code: 0, msg: '', data: null }), toast: ENROL_FAILED },
+    { name: 'a failure the service names', answer: () => Promise.reject('服务繁忙'), toast: '服务繁忙' },
+  ])('stays and says so after $name', async ({ answer, toast }) => {
+    const d = deps({ addOrder: vi.fn(answer) as BuyDeps['addOrder'] })
     await expect(navOrder('package', record({ now_price: '' }), d)).resolves.toBeUndefined()
+    expect(d.navigateTo).not.toHaveBeenCalled()
+    expect(d.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    expect(d.getOrderList).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    // the request client has already sent the user to login or shown its notice
+    ['a login reply', { code: 110003, msg: '登录已过期', data: null }],
+    ['a visitor gate', { msg: '未登录' }],
+  ])('stays silent after %s', async (_name, rejection) => {
+    const d = deps({ addOrder: vi.fn(() => Promise.reject(rejection)) })
+    await navOrder('class', record({ now_price: 0 }), d)
+    expect(d.showToast).not.toHaveBeenCalled()
     expect(d.navigateTo).not.toHaveBeenCalled()
   })
 
-  it('sends a second enrol for a second tap', async () => {
-    const d = deps()
-    await Promise.all([navOrder('class', record({ now_price: 0 }), d), navOrder('class', record({ now_price: 0 }), d)])
-    expect(d.addOrder).toHaveBeenCalledTimes(2)
+  describe('an enrol whose reply never came', () => {
+    const lost = () => Promise.reject({ msg: '请求失败', status: 1 })
+
+    it.each([
+      { name: 'a time-out', rejection: { msg: '请求失败', status: 1 } },
+      { name: 'an unreadable body', rejection: '系统错误' },
+    ])('after $name opens the bought screen when the order is there', async ({ rejection }) => {
+      const d = deps({
+        addOrder: vi.fn(() => Promise.reject(rejection)),
+        getOrderList: vi.fn(async () => ({ code: 1, msg: '', data: [{ pro_id: 9, pro_type: 1 }, { pro_id: '118105', pro_type: '2' }] })),
+      })
+      await navOrder('class', record({ id: 118105, now_price: 0 }), d)
+      expect(d.navigateTo).toHaveBeenCalledWith({ url: '../user/class?id=118105' })
+      expect(d.showToast).not.toHaveBeenCalled()
+    })
+
+    it('says the enrol failed when no such order is there (same id, other kind)', async () => {
+      const d = deps({ addOrder: vi.fn(lost), getOrderList: vi.fn(async () => ({ code: 1, msg: '', data: [{ pro_id: 118105, pro_type: 1 }] })) })
+      await navOrder('class', record({ id: 118105, now_price: 0 }), d)
+      expect(d.navigateTo).not.toHaveBeenCalled()
+      expect(d.showToast).toHaveBeenCalledWith({ title: ENROL_FAILED, icon: 'none' })
+    })
+
+    it.each([
+      ['refused', () => Promise.resolve({ code: 0, msg: '', data: [] })],
+      ['lost too', () => Promise.reject({ msg: '请求失败', status: 1 })],
+    ])('says the outcome is unknown when the read-back is %s', async (_name, readBack) => {
+      const d = deps({ addOrder: vi.fn(lost), getOrderList: vi.fn(readBack) })
+      await navOrder('package', record({ now_price: 0 }), d)
+      expect(d.navigateTo).not.toHaveBeenCalled()
+      expect(d.showToast).toHaveBeenCalledWith({ title: ENROL_UNKNOWN, icon: 'none' })
+    })
   })
 })
 

@@ -1,5 +1,6 @@
 /** The sale state of a course (combo, package, catalogue class), its price texts and the buy bar. */
-import type { AddOrderQuery, ApiResponse, CourseSale, NumLike } from '@/api/types'
+import { outcomeUnknown, rejectionText } from '@/api/request'
+import type { AddOrderQuery, ApiResponse, CourseSale, NumLike, OrderItem } from '@/api/types'
 import { ProductType } from '@/api/types'
 import { flagOn } from '@/pages/login/rules'
 import { getCountdownTime, type CountdownTime } from '@/utils/function'
@@ -102,7 +103,33 @@ export interface BuyDeps {
   toLogin: () => void
   navigateTo: (o: { url: string }) => Promise<void>
   addOrder: (data: AddOrderQuery) => Promise<ApiResponse<{ pro_id: NumLike; [field: string]: unknown }>>
+  /** The user's orders, read back after an enrol whose reply never came. */
+  getOrderList: () => Promise<ApiResponse<Pick<OrderItem, 'pro_id' | 'pro_type'>[]>>
+  showToast: (o: { title: string; icon?: 'none' }) => unknown
   log: (...values: unknown[]) => void
+}
+
+export const ENROL_FAILED = '报名失败，请重试'
+export const ENROL_UNKNOWN = '网络异常，请稍后到我的课程中查看是否已报名'
+
+const boughtUrl = (kind: CourseKind, proId: unknown) => `../user/${kind}?id=${encodeURIComponent(String(proId ?? ''))}`
+
+/** After an enrol without a reply: the bought screen when the order is there, else what was found. */
+async function readBackEnrol(kind: CourseKind, record: BuyRecord, deps: BuyDeps): Promise<void> {
+  const type = PRO_TYPE[kind]
+  let orders: Pick<OrderItem, 'pro_id' | 'pro_type'>[]
+  try {
+    const reply = await deps.getOrderList()
+    if (!reply.code || !Array.isArray(reply.data)) throw reply
+    orders = reply.data
+  } catch (e) {
+    deps.log('navOrder: orders not read back', e)
+    deps.showToast({ title: ENROL_UNKNOWN, icon: 'none' })
+    return
+  }
+  const order = orders.find((o) => Number(o.pro_type) === type && String(o.pro_id) === String(record.id))
+  if (order) await deps.navigateTo({ url: boughtUrl(kind, order.pro_id) })
+  else deps.showToast({ title: ENROL_FAILED, icon: 'none' })
 }
 
 /** The buy bar's button, alike in every sale state: login, checkout, or the free enrol. */
@@ -112,12 +139,13 @@ export async function navOrder(kind: CourseKind, record: BuyRecord, deps: BuyDep
     return
   }
   const type = PRO_TYPE[kind]
+  if (isPriced(record.now_price)) {
+    await deps.navigateTo({ url: `./order?proId=${encodeURIComponent(String(record.id))}&type=${type}` }).catch((e) => deps.log('navOrder', kind, e))
+    return
+  }
+  let reply: Awaited<ReturnType<BuyDeps['addOrder']>>
   try {
-    if (isPriced(record.now_price)) {
-      await deps.navigateTo({ url: `./order?proId=${encodeURIComponent(String(record.id))}&type=${type}` })
-      return
-    }
-    const reply = await deps.addOrder({
+    reply = await deps.addOrder({
       pro_title: record.name,
       pro_type: type,
       pro_id: record.id,
@@ -128,12 +156,19 @@ export async function navOrder(kind: CourseKind, record: BuyRecord, deps: BuyDep
       valid_type: record.valid_type,
       valid_day: record.valid_day,
     })
-    if (!reply.code) return
-    await deps.navigateTo({ url: `../user/${kind}?id=${encodeURIComponent(String(reply.data?.pro_id ?? ''))}` })
   } catch (e) {
-    // a refused or failed enrol leaves the screen as it was
     deps.log('navOrder', kind, e)
+    // the service may have enrolled the user: look before saying anything
+    if (outcomeUnknown(e)) return readBackEnrol(kind, record, deps)
+    // a login or notice reply is handled by the request client; a failure text is shown
+    if (typeof e === 'string') deps.showToast({ title: rejectionText(e, ENROL_FAILED), icon: 'none' })
+    return
   }
+  if (!reply.code) {
+    deps.showToast({ title: rejectionText(reply.msg, ENROL_FAILED), icon: 'none' })
+    return
+  }
+  await deps.navigateTo({ url: boughtUrl(kind, reply.data?.pro_id) }).catch((e) => deps.log('navOrder', kind, e))
 }
 
 export interface BackDeps {
