@@ -3,6 +3,12 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../demo-service/app'
 import { holdSession, keepSession, register, screen, toast, type Session } from './support'
 
+const SHOTS = process.env.E2E_SHOTS
+
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
 const freshMobile = () => `136${String(Date.now() % 1e8).padStart(8, '0')}`
 
 /** Registers a fresh user (the test enrols and submits) and keeps the session the way the app keeps it. */
@@ -138,6 +144,7 @@ test.describe('mock exams', () => {
     await expect(done.locator('.mock-row__score')).toHaveText(/^\d+(\.\d+)?分$/)
     await expect(makeUp.locator('.mock-row__makeup')).toHaveText('补考')
     await expect(makeUp.locator('.mock-row__makeup')).toHaveCSS('background-color', 'rgb(28, 187, 180)')
+    await shot(page, 'mock-records')
   })
 })
 
@@ -155,6 +162,7 @@ test.describe('mock submissions on a slow or broken service', () => {
       await page.locator('.van-dialog').getByRole('button', { name: '继续提交' }).click()
       await expect(toast(page, '正在提交')).toBeVisible()
       await expect(toast(page, '正在确认交卷结果')).toBeVisible({ timeout: 10_000 })
+      await shot(page, 'mock-confirming')
       await expect(page).toHaveURL(new RegExp(`#/pages/mock/result\\?id=${historyId}$`), { timeout: 20_000 })
       await expect(screen(page, 'pages/mock/result').locator('.mock-score__main')).toContainText('分（满分')
       expect(sent()).toBe(1)
@@ -203,6 +211,7 @@ test.describe('mock submissions on a slow or broken service', () => {
       await page.locator('.van-dialog').getByRole('button', { name: '继续提交' }).click()
       const notice = page.locator('.van-dialog').filter({ hasText: '交卷未成功，您的答案已保留，请重新提交' })
       await expect(notice).toBeVisible({ timeout: 20_000 })
+      await shot(page, 'mock-not-handed-in')
       await notice.getByRole('button', { name: '我知道了' }).click()
       await expect(page).toHaveURL(/#\/pages\/mock\/test\?/)
       await expect(sitting.locator('.mock-progress__count')).toHaveText('1/7')
