@@ -346,6 +346,16 @@ describe('a submission whose reply never arrives', () => {
     expect(r.deps.redirectTo).toHaveBeenCalledWith({ url: './result?id=860001' })
   })
 
+  it('tells nothing once the screen was left while the record was being read', async () => {
+    const r = rig({ submit: [{ reject: { msg: '请求失败', status: 1 } }], reads: [0] })
+    const s = await started(r)
+    r.deps.wait = vi.fn(async () => s.unload())
+    await s.submitForm()
+    expect(r.deps.getHistoryData).toHaveBeenCalledTimes(1)
+    expect(r.deps.showModal).not.toHaveBeenCalled()
+    expect(r.deps.hideLoading).toHaveBeenCalled()
+  })
+
   it('sends again after a read that finds the attempt not handed in', async () => {
     const r = rig({ submit: [{ reject: { msg: '请求失败', status: 1 } }], reads: [...Array<'fail'>(READ_BACKS).fill('fail'), 0] })
     const s = await started(r)

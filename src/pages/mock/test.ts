@@ -295,6 +295,7 @@ export function createSitting(over: Partial<SittingDeps> = {}) {
     // after a lost reply the record is read first: sending again could hand in twice
     if (unsure) {
       const booked = await readBack(1)
+      if (unloaded) return deps.hideLoading()
       if (booked !== false) return booked ? toResult() : unconfirmed()
       unsure = false
     }
@@ -328,6 +329,8 @@ export function createSitting(over: Partial<SittingDeps> = {}) {
     unsure = true
     deps.showLoading({ title: '正在确认交卷结果' })
     const booked = await readBack(READ_BACKS)
+    // left meanwhile: nothing to tell on another screen
+    if (unloaded) return deps.hideLoading()
     if (booked === null) return unconfirmed()
     if (booked) return toResult()
     unsure = false
