@@ -348,8 +348,10 @@ describe('a submission whose reply never arrives', () => {
 
   it('tells nothing once the screen was left while the record was being read', async () => {
     const r = rig({ submit: [{ reject: { msg: '请求失败', status: 1 } }], reads: [0] })
+    const left = { unload: () => {} }
+    r.deps.wait = vi.fn(async () => left.unload())
     const s = await started(r)
-    r.deps.wait = vi.fn(async () => s.unload())
+    left.unload = s.unload
     await s.submitForm()
     expect(r.deps.getHistoryData).toHaveBeenCalledTimes(1)
     expect(r.deps.showModal).not.toHaveBeenCalled()
