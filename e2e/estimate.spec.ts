@@ -43,6 +43,24 @@ test.describe('score estimation', () => {
     await expect(again.locator('.estimate-mark--on')).toHaveCount(0)
   })
 
+  test('a double tap on "交卷并查看结果" submits once and opens one result', async ({ page }) => {
+    await holdSession(page)
+    await page.goto('/#/pages/estimate/index')
+    await screen(page, 'pages/estimate/index').getByRole('button', { name: '自考·高等数学' }).click()
+    const paper = screen(page, 'pages/estimate/family')
+    await expect(paper.locator('.estimate-q').first()).toBeVisible()
+    let sent = 0
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/wxap/Estimate/resultAdd')) sent++
+    })
+    await paper.getByRole('button', { name: '答对了' }).first().click()
+    await paper.getByRole('button', { name: '交卷并查看结果' }).dblclick()
+    await expect(screen(page, 'pages/estimate/result').locator('.estimate-result__total')).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(sent).toBe(1)
+    await expect(screen(page, 'pages/estimate/result')).toHaveCount(1)
+  })
+
   test('the footer invites through the share sheet, and the phone\'s back closes it first', async ({ page }) => {
     await page.goto('/#/pages/estimate/index')
     const home = screen(page, 'pages/estimate/index')

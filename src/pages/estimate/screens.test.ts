@@ -272,6 +272,34 @@ describe('estimate paper', () => {
     expect(app.findAll('.estimate-mark--right')[0].classes()).toContain('estimate-mark--on')
   })
 
+  it.each([
+    { name: 'accepted', code: 1, screens: ['pages/estimate/family', 'pages/estimate/result'] },
+    { name: 'refused', code: 0, screens: ['pages/estimate/family'] },
+  ])('a double tap sends one submission, busy until it is $name', async ({ code, screens }) => {
+    const app = await openPaper()
+    let answer!: () => void
+    server.use(
+      mock.post('*/api/wxap/Estimate/resultAdd', async ({ request }) => {
+        seen.push({ path: 'Estimate/resultAdd', body: (await request.json()) as Record<string, unknown> })
+        await new Promise<void>((r) => (answer = r))
+        return HttpResponse.json({ code, msg: '', data: result() })
+      }, { once: true }),
+    )
+    const footer = app.find('.estimate-paper__footer')
+    await footer.trigger('click')
+    await footer.trigger('click')
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
+    expect(footer.attributes('disabled')).toBeDefined()
+    expect(footer.attributes('aria-busy')).toBe('true')
+    await footer.trigger('click')
+    answer()
+    await vi.waitFor(() => expect(footer.attributes('disabled')).toBeUndefined())
+    await settle()
+    expect(seen.filter((x) => x.path === 'Estimate/resultAdd')).toHaveLength(1)
+    expect(app.pages().map((p) => p.route).slice(-screens.length)).toEqual(screens)
+    expect(app.pages().filter((p) => p.route === 'pages/estimate/result')).toHaveLength(code)
+  })
+
   it('shows nothing for a refused paper', async () => {
     const app = await open('/pages/estimate/family?id=1&title=x')
     await vi.waitFor(() => expect(seen).toHaveLength(1))

@@ -5,6 +5,7 @@ import type { MockHistory, MockRankEntry, Question } from '@/api/types'
 import CuCustom from '@/components/cu-custom.vue'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store } from '@/store'
+import { MSG_RESULT_REFUSED } from './result'
 
 const useTypeset = vi.hoisted(() => vi.fn())
 vi.mock('@/composables/useTypeset', () => ({ useTypeset }))
@@ -106,16 +107,27 @@ describe('mock result', () => {
     ])
   })
 
-  it('shows the record of a refusal too, and nothing for a reply without data', async () => {
-    replies['mock/getHistoryData'] = ok(history({ score: 12 }), 0)
+  it.each([
+    { name: 'its message', msg: '考试记录不存在', shows: '考试记录不存在' },
+    { name: 'no message', msg: '', shows: MSG_RESULT_REFUSED },
+  ])('shows a refusal with $name instead of the refused record', async ({ msg, shows }) => {
+    replies['mock/getHistoryData'] = () => ({ code: 0, msg, data: history({ score: 12 }) })
     const app = await open('/pages/mock/result?id=1')
-    await vi.waitFor(() => expect(app.find('.mock-score__value').exists()).toBe(true))
-    expect(app.find('.mock-score__value').text()).toBe('12')
+    await vi.waitFor(() => expect(app.find('.mock-result__refusal').exists()).toBe(true))
+    expect(app.find('.mock-result__refusal').text()).toBe(shows)
+    expect(app.find('.mock-score').exists()).toBe(false)
+    expect(app.findAll('.mock-circle')).toHaveLength(0)
+    await app.find('.mock-result__rank').trigger('click')
+    await settle()
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/mock/result'])
+  })
 
+  it('shows nothing for a reply without data', async () => {
     replies['mock/getHistoryData'] = ok(null)
     const empty = await open('/pages/mock/result?id=2')
-    await vi.waitFor(() => expect(seen).toHaveLength(2))
+    await vi.waitFor(() => expect(seen).toHaveLength(1))
     await settle()
+    expect(empty.find('.mock-result__refusal').exists()).toBe(false)
     expect(empty.find('.mock-score').exists()).toBe(false)
     expect(empty.findAll('.mock-circle')).toHaveLength(0)
     await empty.find('.mock-result__rank').trigger('click')

@@ -2,6 +2,9 @@
 import type { MockHistory, MockRankEntry } from '@/api/types'
 import { answerText } from '@/pages/practice/question'
 
+/** Shown for a refused record that came without a message. */
+export const MSG_RESULT_REFUSED = '暂时无法查看成绩，请稍后再试'
+
 /** Whole minutes with a double quote mark, then the seconds left with a single one: 330 → 5"30'. */
 export function timeText(seconds: unknown): string {
   const n = Number(seconds)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResponse, MockHistory, MockHistoryItem, MockIndexData, MockTest } from '@/api/types'
+import type { ApiResponse, MockHistory, MockHistoryItem, MockIndexData, MockTest, Question } from '@/api/types'
 
 vi.mock('@/api/mock', () => ({
   checkMockEnroll: vi.fn(),
@@ -407,12 +407,24 @@ describe('live explanation', () => {
 })
 
 describe('timed test screen', () => {
-  const q = (id: number, type: number) => ({ id, type, title: `<p>第${id}题</p>`, optionList: [{ id: 'A', content: '甲' }, { id: 'B', content: '乙' }], answer: '', explain: '', userAnswer: '', serial: id })
+  const q = (id: number, type: number, children?: Question[]): Question => ({
+    id,
+    type,
+    title: `<p>第${id}题</p>`,
+    optionList: [{ id: 'A', content: '甲' }, { id: 'B', content: '乙' }],
+    answer: '',
+    explain: '',
+    userAnswer: '',
+    serial: id,
+    ...(children ? { children } : {}),
+  })
+  const confirmDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')].at(-1)!.click()
+  const openDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').length
 
   it('shows the waiting clock, answers a question, marks it on the answer card and hands in', async () => {
     localStorage.clear()
     vi.mocked(api.getTestData).mockResolvedValue(reply(null as never, 0))
-    vi.mocked(api.getTestContent).mockResolvedValue(reply([q(1, 1), q(2, 6), q(3, 5)]))
+    vi.mocked(api.getTestContent).mockResolvedValue(reply([q(1, 1), q(2, 6, [q(21, 1), q(22, 5)]), q(3, 5)]))
     vi.mocked(api.updateHistory).mockResolvedValue(reply(null, 1, '交卷成功'))
     const app = await open('/pages/mock/test?id=3001&historyId=860001')
     await vi.waitFor(() => expect(app.text()).toContain('第1题'))
@@ -421,16 +433,48 @@ describe('timed test screen', () => {
     await app.find('[role="radio"]').trigger('click')
     await settle()
     expect(app.text()).toContain('1/3')
-    // the composite next door draws its title only
-    expect(app.findAll('.question-pager__page')[1].find('[role="radio"]').exists()).toBe(false)
+    // the composite next door draws its children's controls; it counts once both are answered
+    const composite = app.findAll('.question-pager__page')[1]
+    await composite.find('[role="radio"]').trigger('click')
+    await settle()
+    expect(app.text()).toContain('1/3')
+    await composite.find('textarea').setValue('因为')
+    await settle()
+    expect(app.text()).toContain('2/3')
     await tap(app, '答题卡')
-    expect(app.findAll('.mock-card__num').map((n) => n.classes().includes('mock-card__num--done'))).toEqual([true, false, false])
+    expect(app.findAll('.mock-card__num').map((n) => n.classes().includes('mock-card__num--done'))).toEqual([true, true, false])
     await tap(app, '提交答题')
     await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain('您还有未答的题目，是否继续提交'))
     ;[...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')].at(-1)!.click()
     await vi.waitFor(() => expect(app.top()).toMatchObject({ route: 'pages/mock/result', options: { id: '860001' } }))
     const sent = vi.mocked(api.updateHistory).mock.calls[0][0]
     expect(sent?.formData.map((x) => x.userAnswer)).toEqual(['A', '', ''])
+    expect(sent?.formData[1].children?.map((x) => x.userAnswer)).toEqual(['A', '因为'])
     expect(sent).toMatchObject({ historyId: '860001', testId: '3001' })
+  })
+
+  it('a double tap on "完成" asks once, sends once and opens one result', async () => {
+    localStorage.clear()
+    vi.mocked(api.getTestData).mockResolvedValue(reply(null as never, 0))
+    vi.mocked(api.getTestContent).mockResolvedValue(reply([q(1, 5)]))
+    let answer!: (r: ApiResponse<unknown>) => void
+    vi.mocked(api.updateHistory).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const app = await open('/pages/mock/test?id=3001&historyId=860001')
+    await vi.waitFor(() => expect(app.text()).toContain('第1题'))
+    const done = app.findAll('button').find((b) => b.text() === '完成')!
+    await done.trigger('click')
+    await done.trigger('click')
+    await vi.waitFor(() => expect(openDialogs()).toBe(1))
+    confirmDialog()
+    await vi.waitFor(() => expect(api.updateHistory).toHaveBeenCalledTimes(1))
+    await settle()
+    expect(done.attributes('disabled')).toBeDefined()
+    await done.trigger('click')
+    await settle()
+    expect(openDialogs()).toBe(0)
+    answer(reply(null, 1, '交卷成功'))
+    await vi.waitFor(() => expect(app.top()?.route).toBe('pages/mock/result'))
+    expect(stack(app).filter((r) => r === 'pages/mock/result')).toHaveLength(1)
+    expect(api.updateHistory).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ApiResponse, MockSubmission, MockTest, Question } from '@/api/types'
+import { MSG_SYSTEM_ERROR } from '@/api/request'
+import type { ApiResponse, MockHistory, MockSubmission, MockTest, Question } from '@/api/types'
 import { createMemoryStorage } from '@/platform/storage'
 import { MOCK_TEST_TYPE, writeHandOver } from './mock'
-import { clockText, createSitting, START_CLOCK, type SittingDeps } from './test'
+import { clockText, createSitting, isAnswered, MSG_NOT_HANDED_IN, MSG_UNCONFIRMED, READ_BACKS, START_CLOCK, type SittingDeps } from './test'
 
 const T = 1_780_000_000
 const reply = <D>(data: D, code = 1, msg = ''): ApiResponse<D> => ({ code, msg, data })
@@ -28,23 +29,36 @@ interface Rig {
   clock: { ms: number }
   submissions: MockSubmission[]
   storage: ReturnType<typeof createMemoryStorage>
+  /** The record's status on each read of it, in turn; the last one repeats. */
+  reads: (number | 'fail')[]
 }
 
+/** What a submission gets: a reply, a rejection, or a reply the test hands over itself. */
+type Outcome = ApiResponse<unknown> | { reject: unknown } | Promise<ApiResponse<unknown>>
+
 /** A sitting on a fake clock, a fake timer and fake replies; the service's time at entry is T. */
-function rig(o: { test?: Partial<MockTest> | null; list?: Question[]; deviceAhead?: number; submit?: ApiResponse<unknown>[]; confirm?: boolean } = {}): Rig {
+function rig(o: { test?: Partial<MockTest> | null; list?: Question[]; deviceAhead?: number; submit?: Outcome[]; confirm?: boolean; reads?: (number | 'fail')[] } = {}): Rig {
   const storage = createMemoryStorage()
   writeHandOver({ time: T, testId: 3001, type: 1 }, storage)
   const clock = { ms: (T + (o.deviceAhead ?? 0)) * 1000 }
   let timer: (() => void) | null = null
   const submissions: MockSubmission[] = []
   const replies = [...(o.submit ?? [reply(null, 1, '交卷成功')])]
+  const reads = [...(o.reads ?? [0])]
   const deps: SittingDeps = {
     storage,
     getTestData: async () => (o.test === null ? reply({} as MockTest, 0) : reply({ id: 3001, name: '语文模考', exam_start: T - 60, exam_duration: 3600, ...o.test } as MockTest)),
     getTestContent: async () => reply(o.list ?? [question(1, 1), question(2, 1)]),
     updateHistory: vi.fn(async (d: MockSubmission) => {
       submissions.push(JSON.parse(JSON.stringify(d)) as MockSubmission)
-      return replies.shift() ?? reply(null, 1, '交卷成功')
+      const next = replies.shift() ?? reply(null, 1, '交卷成功')
+      if ('reject' in next) throw next.reject
+      return next
+    }),
+    getHistoryData: vi.fn(async () => {
+      const status = reads.length > 1 ? reads.shift()! : reads[0]
+      if (status === 'fail') throw { msg: '请求失败', status: 1 }
+      return reply({ id: 860001, status } as MockHistory)
     }),
     showModal: vi.fn(async () => ({ confirm: o.confirm ?? true, cancel: !(o.confirm ?? true) })),
     showToast: vi.fn(),
@@ -60,9 +74,10 @@ function rig(o: { test?: Partial<MockTest> | null; list?: Question[]; deviceAhea
     clearInterval: () => {
       timer = null
     },
+    wait: vi.fn(async () => {}),
     log: () => {},
   }
-  return { deps, clock, submissions, storage, tick: () => timer?.() }
+  return { deps, clock, submissions, storage, reads, tick: () => timer?.() }
 }
 
 async function started(r: Rig) {
@@ -156,34 +171,55 @@ describe('a sitting', () => {
     expect(r.submissions[0].formData.map((q) => q.userAnswer)).toEqual(['B', 'A'])
   })
 
-  it('sends a composite untouched and every other answer as typed, without counting them', async () => {
-    const list = [question(1, 2), question(2, 4), question(3, 5), question(4, 6, { optionList: [], children: [question(41, 1)] })]
+  it('counts an answer of every type, a composite once its children are answered, and sends them as typed', async () => {
+    const composite = question(4, 6, { optionList: [], children: [question(41, 1), question(42, 5), question(43, 2)] })
+    const list = [question(1, 2), question(2, 4), question(3, 5), composite]
     const r = rig({ list, confirm: true })
     const s = await started(r)
     await vi.waitFor(() => expect(s.state.listLength).toBe(4))
     s.answer(s.state.list[0], 'AB')
     s.answer(s.state.list[1], '秋水')
-    s.answer(s.state.list[1], '秋水长天')
     s.answer(s.state.list[2], '论点')
-    expect(s.state.userLength).toBe(0)
+    expect(s.state).toMatchObject({ userLength: 3, percent: 75 })
+    // a child reports as itself; the composite counts once both answerable children are answered
+    const [c1, c2] = s.state.list[3].children!
+    s.answer(c1, 'A')
+    expect(s.state.userLength).toBe(3)
+    s.answer(c2, '因为')
+    expect(s.state).toMatchObject({ userLength: 4, percent: 100 })
+    // clearing a text takes it off the count again
+    s.answer(s.state.list[2], '')
+    expect(s.state.userLength).toBe(3)
     await s.submitClick()
     expect(r.deps.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '您还有未答的题目，是否继续提交', confirmText: '继续提交' }))
-    expect(r.submissions[0].formData.map((q) => q.userAnswer)).toEqual(['AB', '秋水长天', '论点', ''])
+    expect(r.submissions[0].formData.map((q) => q.userAnswer)).toEqual(['AB', '秋水', '', ''])
+    expect(r.submissions[0].formData[3].children!.map((c) => c.userAnswer)).toEqual(['A', '因为', ''])
   })
 
-  it('a cancelled confirmation sends nothing; a failed call leaves the answers for another try', async () => {
-    const r = rig({ confirm: false })
+  it.each([
+    { name: 'blank text', q: question(1, 5, { userAnswer: '  ' }), answered: false },
+    { name: 'a multiple answer', q: question(1, 2, { userAnswer: 'AC' }), answered: true },
+    { name: 'a composite without answerable children', q: question(1, 6, { children: [question(2, 2, { userAnswer: 'A' })] }), answered: false },
+    { name: 'a composite with no children', q: question(1, 6), answered: false },
+    { name: 'a type without a control', q: question(1, 9), answered: false },
+  ])('$name counts as answered: $answered', ({ q, answered }) => {
+    expect(isAnswered(q)).toBe(answered)
+  })
+
+  it('a cancelled confirmation sends nothing; a refused call shows its text and leaves the answers for another try', async () => {
+    const r = rig({ confirm: false, submit: [{ reject: '服务器繁忙' }] })
     const s = await started(r)
     await s.submitClick()
     expect(r.submissions).toHaveLength(0)
-    r.deps.updateHistory = vi.fn(async () => Promise.reject(new Error('offline')))
-    const s2 = createSitting(r.deps)
-    await vi.waitFor(() => expect(s2.state.listLength).toBe(2))
-    s2.answer(s2.state.list[0], 'A')
-    await s2.submitForm()
-    expect(r.deps.hideLoading).toHaveBeenCalled()
+    await vi.waitFor(() => expect(s.state.listLength).toBe(2))
+    s.answer(s.state.list[0], 'A')
+    await s.submitForm()
+    expect(r.deps.showToast).toHaveBeenCalledWith({ title: '服务器繁忙', icon: 'none' })
+    expect(r.deps.getHistoryData).not.toHaveBeenCalled()
     expect(r.deps.redirectTo).not.toHaveBeenCalled()
-    expect(s2.state.list[0].userAnswer).toBe('A')
+    expect(s.state.list[0].userAnswer).toBe('A')
+    await s.submitForm()
+    expect(r.submissions).toHaveLength(2)
   })
 
   it('reads the sitting type again at submission', async () => {
@@ -204,5 +240,130 @@ describe('a sitting', () => {
     expect(s.state.intervalId).toBeNull()
     s.startTimeInterval()
     expect(setInterval).toHaveBeenCalledTimes(1)
+  })
+})
+
+/** A reply the test hands over when it likes. */
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+describe('one submission at a time', () => {
+  it('a double tap opens one confirmation, sends once and opens one result', async () => {
+    const pending = deferred<ApiResponse<unknown>>()
+    const r = rig({ submit: [pending.promise] })
+    const s = await started(r)
+    void s.submitClick()
+    void s.submitClick()
+    await vi.waitFor(() => expect(r.submissions).toHaveLength(1))
+    expect(r.deps.showModal).toHaveBeenCalledTimes(1)
+    expect(s.busy.value).toBe(true)
+    void s.submitForm()
+    void s.submitClick()
+    pending.resolve(reply(null, 1, '交卷成功'))
+    await vi.waitFor(() => expect(r.deps.redirectTo).toHaveBeenCalledTimes(1))
+    expect(s.busy.value).toBe(false)
+    // handed in: nothing more goes out
+    await s.submitForm()
+    expect(r.submissions).toHaveLength(1)
+    expect(r.deps.showModal).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { name: 'accepted', answer: reply(null, 1, '交卷成功'), sent: 1, redirects: 1 },
+    { name: 'refused', answer: reply(null, 0, '网络繁忙'), sent: 2, redirects: 1 },
+  ])('the clock reaching zero during a pending manual submission sends nothing more while it is pending ($name)', async ({ answer, sent, redirects }) => {
+    const pending = deferred<ApiResponse<unknown>>()
+    const r = rig({ test: { exam_start: T, exam_duration: 30 }, submit: [pending.promise, reply(null, 1, '交卷成功')] })
+    const s = await started(r)
+    r.clock.ms += 20_000
+    r.tick()
+    void s.submitClick()
+    await vi.waitFor(() => expect(r.submissions).toHaveLength(1))
+    r.clock.ms += 10_000
+    r.tick()
+    expect(s.state.time).toBe('00:00:00')
+    await Promise.resolve()
+    expect(r.submissions).toHaveLength(1)
+    pending.resolve(answer)
+    await vi.waitFor(() => expect(r.deps.redirectTo).toHaveBeenCalledTimes(redirects))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(r.submissions).toHaveLength(sent)
+    expect(r.deps.showModal).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a submission whose reply never arrives', () => {
+  const lost = [
+    { name: 'time-out or dropped connection', rejection: { msg: '请求失败', status: 1 } },
+    { name: 'unreadable body', rejection: MSG_SYSTEM_ERROR },
+  ]
+
+  it.each(lost)('($name) reads the record back and opens the result once it reads submitted', async ({ rejection }) => {
+    const r = rig({ submit: [{ reject: rejection }], reads: [0, 1] })
+    const s = await started(r)
+    await s.submitForm()
+    expect(r.deps.getHistoryData).toHaveBeenCalledTimes(2)
+    expect(r.deps.getHistoryData).toHaveBeenCalledWith({ id: '860001' })
+    expect(r.deps.showToast).toHaveBeenCalledWith({ title: '交卷成功', icon: 'none' })
+    expect(r.deps.showToast).toHaveBeenCalledTimes(1)
+    expect(r.deps.redirectTo).toHaveBeenCalledWith({ url: './result?id=860001' })
+    await s.submitForm()
+    expect(r.submissions).toHaveLength(1)
+  })
+
+  it.each(lost)('($name) says plainly it was not handed in, keeps the answers and lets the user hand in again', async ({ rejection }) => {
+    const r = rig({ submit: [{ reject: rejection }], reads: [0] })
+    const s = await started(r)
+    await vi.waitFor(() => expect(s.state.listLength).toBe(2))
+    s.answer(s.state.list[0], 'B')
+    await s.submitForm()
+    expect(r.deps.getHistoryData).toHaveBeenCalledTimes(READ_BACKS)
+    expect(r.deps.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: MSG_NOT_HANDED_IN, showCancel: false }))
+    expect(r.deps.showToast).not.toHaveBeenCalled()
+    expect(r.deps.redirectTo).not.toHaveBeenCalled()
+    expect(s.state.list[0].userAnswer).toBe('B')
+    await s.submitForm()
+    expect(r.submissions).toHaveLength(2)
+    expect(r.submissions[1].formData[0].userAnswer).toBe('B')
+  })
+
+  it('when the record cannot be read either, says so and reads it again before any further send', async () => {
+    const r = rig({ submit: [{ reject: { msg: '请求失败', status: 1 } }], reads: [...Array<'fail'>(READ_BACKS).fill('fail'), 'fail', 1] })
+    const s = await started(r)
+    await s.submitForm()
+    expect(r.deps.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: MSG_UNCONFIRMED }))
+    expect(r.deps.redirectTo).not.toHaveBeenCalled()
+    // still unknown: a tap reads first and sends nothing
+    await s.submitForm()
+    expect(r.submissions).toHaveLength(1)
+    expect(r.deps.showModal).toHaveBeenCalledTimes(2)
+    // now it reads submitted: to the result, still without a second send
+    await s.submitForm()
+    expect(r.submissions).toHaveLength(1)
+    expect(r.deps.redirectTo).toHaveBeenCalledWith({ url: './result?id=860001' })
+  })
+
+  it('tells nothing once the screen was left while the record was being read', async () => {
+    const r = rig({ submit: [{ reject: { msg: '请求失败', status: 1 } }], reads: [0] })
+    const left = { unload: () => {} }
+    r.deps.wait = vi.fn(async () => left.unload())
+    const s = await started(r)
+    left.unload = s.unload
+    await s.submitForm()
+    expect(r.deps.getHistoryData).toHaveBeenCalledTimes(1)
+    expect(r.deps.showModal).not.toHaveBeenCalled()
+    expect(r.deps.hideLoading).toHaveBeenCalled()
+  })
+
+  it('sends again after a read that finds the attempt not handed in', async () => {
+    const r = rig({ submit: [{ reject: { msg: '请求失败', status: 1 } }], reads: [...Array<'fail'>(READ_BACKS).fill('fail'), 0] })
+    const s = await started(r)
+    await s.submitForm()
+    await s.submitForm()
+    expect(r.submissions).toHaveLength(2)
+    expect(r.deps.redirectTo).toHaveBeenCalledTimes(1)
   })
 })

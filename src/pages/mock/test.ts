@@ -3,13 +3,16 @@
  * The screen draws `state` and calls the methods; every platform service comes in through `deps`.
  */
 import { reactive } from 'vue'
-import { getTestContent, getTestData, updateHistory } from '@/api/mock'
-import type { ApiResponse, MockSubmission, MockTest, NumLike, Question } from '@/api/types'
+import { getHistoryData, getTestContent, getTestData, updateHistory } from '@/api/mock'
+import { outcomeUnknown, rejectionText } from '@/api/request'
+import type { ApiResponse, MockHistory, MockSubmission, MockTest, NumLike, Question } from '@/api/types'
+import { useBusy } from '@/composables/useBusy'
+import { flagOn } from '@/pages/login/rules'
 import { log as platformLog } from '@/platform/log'
 import { navigateBack, redirectTo } from '@/platform/router'
 import { storage as platformStorage, type Storage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast, type ModalOptions, type ModalResult, type ToastOptions } from '@/platform/ui'
-import { answerText, controlOf, indexAfterChoice, questionsOf } from '@/pages/practice/question'
+import { answerText, childControlOf, controlOf, indexAfterChoice, questionsOf } from '@/pages/practice/question'
 import { MOCK_TEST_TYPE, readHandOver } from './mock'
 
 /** The clock before the test data has arrived (full-width colons). */
@@ -26,11 +29,31 @@ export function clockText(rest: number): string {
 /** Device time in whole seconds, rounded. */
 export const deviceSeconds = (ms: number): number => Math.round(ms / 1000)
 
+/**
+ * Whether a question counts as answered: any type with a non-blank answer; a composite once every
+ * child that has a control is answered.
+ */
+export function isAnswered(q: Question): boolean {
+  if (controlOf(q.type) === 'composite') {
+    const kids = (Array.isArray(q.children) ? q.children : []).filter((c) => childControlOf(c.type) !== null)
+    return kids.length > 0 && kids.every(isAnswered)
+  }
+  return answerText(q.userAnswer).trim() !== ''
+}
+
+/** Reads of the record after a submission whose reply was lost, and the pause between them. */
+export const READ_BACKS = 4
+export const READ_BACK_GAP = 2000
+
+export const MSG_NOT_HANDED_IN = '交卷未成功，您的答案已保留，请重新提交'
+export const MSG_UNCONFIRMED = '网络异常，暂未确认是否交卷成功，您的答案已保留，请稍后再试'
+
 export interface SittingDeps {
   storage: Pick<Storage, 'getStorageSync'>
   getTestData: (data: { id: NumLike; testType: NumLike }) => Promise<ApiResponse<MockTest>>
   getTestContent: (data: { id: NumLike }) => Promise<ApiResponse<Question[]>>
   updateHistory: (data: MockSubmission) => Promise<ApiResponse<unknown>>
+  getHistoryData: (data: { id: NumLike }) => Promise<ApiResponse<MockHistory>>
   showModal: (o: ModalOptions) => Promise<ModalResult>
   showToast: (o: ToastOptions) => unknown
   showLoading: (o: { title: string }) => void
@@ -41,6 +64,7 @@ export interface SittingDeps {
   now: () => number
   setInterval: (fn: () => void, ms: number) => unknown
   clearInterval: (id: unknown) => void
+  wait: (ms: number) => Promise<void>
   log: (...values: unknown[]) => void
 }
 
@@ -49,6 +73,7 @@ const platformDeps: SittingDeps = {
   getTestData: (d) => getTestData(d),
   getTestContent: (d) => getTestContent(d),
   updateHistory: (d) => updateHistory(d),
+  getHistoryData: (d) => getHistoryData(d),
   showModal,
   showToast,
   showLoading,
@@ -58,6 +83,7 @@ const platformDeps: SittingDeps = {
   now: () => Date.now(),
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   log: platformLog,
 }
 
@@ -107,6 +133,12 @@ export function createSitting(over: Partial<SittingDeps> = {}) {
     modalCard: '',
   })
   let unloaded = false
+  const submitting = useBusy()
+  /** The attempt is on the service: accepted, or found submitted on reading it back. */
+  let handedIn = false
+  /** A submission's reply was lost and no read since has told whether it was booked. */
+  let unsure = false
+  let asking = false
 
   async function loadTest(): Promise<void> {
     try {
@@ -168,28 +200,26 @@ export function createSitting(over: Partial<SittingDeps> = {}) {
     }
     state.time = '00:00:00'
     stopTimeInterval()
-    void submitForm()
+    void forceSubmit()
   }
 
   function countAnswered(): void {
+    state.userLength = state.list.filter(isAnswered).length
     state.percent = state.listLength ? (state.userLength / state.listLength) * 100 : 0
   }
 
-  /** A single-answer choice counts its question once, at the first choice. */
   function RadioboxChange(q: Question, id: string): void {
-    if (answerText(q.userAnswer) === '') {
-      state.userLength++
-      countAnswered()
-    }
     q.userAnswer = id
+    countAnswered()
     const i = state.list.indexOf(q)
     if (i === state.subjectIndex) state.subjectIndex = indexAfterChoice(i, state.listLength, state.autoRadioNext)
     if (state.userLength === state.listLength) void submitClick()
   }
 
-  // the other controls store their text and leave the answered count alone
+  // the other controls store their text; a composite's child reports here too
   const setAnswer = (q: Question, value: string): void => {
     q.userAnswer = value
+    countAnswered()
   }
   const CheckboxChange = setAnswer
   const fillTextInput = setAnswer
@@ -228,20 +258,47 @@ export function createSitting(over: Partial<SittingDeps> = {}) {
     state.modalCard = ''
   }
 
+  /** One confirmation at a time, and none while a submission is under way. */
   async function submitClick(): Promise<void> {
     hideCardModal()
+    if (asking || submitting.busy.value || handedIn) return
+    asking = true
     const all = state.userLength === state.listLength
-    const r = await deps.showModal({
-      title: '',
-      content: all ? '您已答完所有题目，是否交卷' : '您还有未答的题目，是否继续提交',
-      showCancel: true,
-      confirmText: all ? '立即交卷' : '继续提交',
-    })
+    let r: ModalResult
+    try {
+      r = await deps.showModal({
+        title: '',
+        content: all ? '您已答完所有题目，是否交卷' : '您还有未答的题目，是否继续提交',
+        showCancel: true,
+        confirmText: all ? '立即交卷' : '继续提交',
+      })
+    } finally {
+      asking = false
+    }
     if (r.confirm) await submitForm()
   }
 
+  /** Hands in once: a call while a submission is pending, or after one went through, sends nothing. */
   async function submitForm(): Promise<void> {
+    await submitting.run(handIn)
+  }
+
+  /** The time is up: a pending submission is waited for, and only an attempt still not handed in is sent. */
+  async function forceSubmit(): Promise<void> {
+    await submitting.settled()
+    if (!handedIn && !unloaded) await submitForm()
+  }
+
+  async function handIn(): Promise<void> {
+    if (handedIn) return
     deps.showLoading({ title: '正在提交' })
+    // after a lost reply the record is read first: sending again could hand in twice
+    if (unsure) {
+      const booked = await readBack(1)
+      if (unloaded) return deps.hideLoading()
+      if (booked !== false) return booked ? toResult() : unconfirmed()
+      unsure = false
+    }
     const body: MockSubmission = {
       duration: state.duration,
       formData: state.list,
@@ -253,16 +310,69 @@ export function createSitting(over: Partial<SittingDeps> = {}) {
     try {
       reply = await deps.updateHistory(body)
     } catch (e) {
-      // no reply at all: the answers stay and the user may hand in again
-      deps.hideLoading()
       deps.log('updateHistory', e)
-      void deps.showToast({ title: '提交失败，请重试', icon: 'none' })
+      if (outcomeUnknown(e)) return settleUnknown()
+      deps.hideLoading()
+      void deps.showToast({ title: rejectionText(e, '提交失败，请重试'), icon: 'none' })
       return
     }
     deps.hideLoading()
     void deps.showToast({ title: String(reply.msg ?? ''), icon: 'none' })
-    if (reply.code) await deps.redirectTo({ url: './result?id=' + encodeURIComponent(state.historyId) }).catch((e) => deps.log('submitForm', e))
+    if (reply.code) {
+      handedIn = true
+      await go()
+    }
   }
+
+  /** No reply came: the service may have booked it. The record's status tells. */
+  async function settleUnknown(): Promise<void> {
+    unsure = true
+    deps.showLoading({ title: '正在确认交卷结果' })
+    const booked = await readBack(READ_BACKS)
+    // left meanwhile: nothing to tell on another screen
+    if (unloaded) return deps.hideLoading()
+    if (booked === null) return unconfirmed()
+    if (booked) return toResult()
+    unsure = false
+    deps.hideLoading()
+    void deps.showModal({ title: '', content: MSG_NOT_HANDED_IN, showCancel: false, confirmText: '我知道了' })
+  }
+
+  /**
+   * Reads the enrolment record up to `times` times, until it reads submitted: true when it does,
+   * false when it was read and not submitted, null when no read was answered.
+   */
+  async function readBack(times: number): Promise<boolean | null> {
+    let read = false
+    for (let i = 0; i < times; i++) {
+      if (i > 0) await deps.wait(READ_BACK_GAP)
+      if (unloaded) break
+      try {
+        const r = await deps.getHistoryData({ id: state.historyId })
+        if (!r.code || !r.data || typeof r.data !== 'object') continue
+        if (flagOn(r.data.status)) return true
+        read = true
+      } catch (e) {
+        deps.log('getHistoryData', e)
+      }
+    }
+    return read ? false : null
+  }
+
+  async function toResult(): Promise<void> {
+    handedIn = true
+    unsure = false
+    deps.hideLoading()
+    void deps.showToast({ title: '交卷成功', icon: 'none' })
+    await go()
+  }
+
+  function unconfirmed(): void {
+    deps.hideLoading()
+    void deps.showModal({ title: '', content: MSG_UNCONFIRMED, showCancel: false, confirmText: '我知道了' })
+  }
+
+  const go = () => deps.redirectTo({ url: './result?id=' + encodeURIComponent(state.historyId) }).catch((e) => deps.log('submitForm', e))
 
   function BackPage(): void {
     deps.navigateBack().catch((e) => deps.log('BackPage', e))
@@ -275,6 +385,7 @@ export function createSitting(over: Partial<SittingDeps> = {}) {
 
   return {
     state,
+    busy: submitting.busy,
     load,
     startTimeInterval,
     stopTimeInterval,
