@@ -94,23 +94,28 @@ describe('answering screen', () => {
     expect(currentPage(app).find('[aria-checked="true"]').text()).toBe('A.选项A')
   })
 
-  it('draws only the window around the current question; blanks come back empty, answers stay', async () => {
+  it('draws only the window around the current question; blanks come back as left, a correction replaces its blank', async () => {
     const app = await openPaper()
     $emit('query', { paperCurIndex: 3 })
     await settle()
-    const input = currentPage(app).find('input')
-    await input.setValue('甲')
-    await input.trigger('blur')
+    const blank = (i: number) => currentPage(app).findAll('input')[i]
+    await blank(0).setValue('甲')
+    await blank(0).trigger('blur')
     $emit('query', { paperCurIndex: 0 })
     await settle()
     expect(app.findAll('.question-page')).toHaveLength(2)
     $emit('query', { paperCurIndex: 3 })
     await settle()
-    expect((currentPage(app).find('input').element as HTMLInputElement).value).toBe('')
+    expect((blank(0).element as HTMLInputElement).value).toBe('甲')
+    await blank(0).trigger('blur')
+    await blank(0).setValue('乙')
+    await blank(0).trigger('blur')
+    await blank(1).setValue('丙')
+    await blank(1).trigger('blur')
 
     await app.find('.paper__submit').trigger('click')
     await settle()
-    expect((getStorageSync<Question[]>('questionList') as Question[])[3].userAnswer).toBe('甲')
+    expect((getStorageSync<Question[]>('questionList') as Question[])[3].userAnswer).toBe('乙丙')
   })
 
   it('shows the reference answer of the current question and flips its favour', async () => {
