@@ -222,15 +222,21 @@ describe('answer sheet', () => {
     expect(app.text()).toContain('交卷并查看结果')
   })
 
-  it('chapter practice: one grid numbered from 1, a composite by its own empty answer', async () => {
+  it('chapter practice: one grid numbered from 1, a composite answered once its children are', async () => {
     setStorageSync('paperInfo', { ...paper(), typeId: 7 })
-    setStorageSync('questionList', [q(11, { userAnswer: 'A' }), q(15, { type: 6, children: [q(151, { userAnswer: 'A' })] }), q(12)])
+    setStorageSync('questionList', [
+      q(11, { userAnswer: 'A' }),
+      q(15, { type: 6, children: [q(151, { userAnswer: 'A' }), q(152, { type: 5, userAnswer: '文' })] }),
+      q(16, { type: 6, children: [q(161, { userAnswer: 'A' }), q(162, { type: 5 })] }),
+      q(12),
+    ])
     const app = await open('/pages/practice/submit')
     expect(app.findAll('.sheet-parts__name')).toHaveLength(0)
     expect(app.findAll('.sheet-parts__cell').map((c) => `${c.text()}:${c.classes().at(-1)}`)).toEqual([
       '1:sheet-parts__cell--done',
-      '2:sheet-parts__cell--outline',
+      '2:sheet-parts__cell--done',
       '3:sheet-parts__cell--outline',
+      '4:sheet-parts__cell--outline',
     ])
   })
 })

@@ -1,7 +1,7 @@
 /** The circle grids of the answer sheet and the practice report. */
 import type { PaperPart, ResultQuestion } from '@/api/types'
 import { flagTone, isChapterPaper, partGrids, sameCode } from './grading'
-import { answerText, type Question } from './question'
+import { answerText, childControlOf, type Question } from './question'
 
 /** 'done' cyan, 'right' cyan, 'wrong' red, 'outline' a grey ring, '' white. */
 export type CellTone = 'done' | 'right' | 'wrong' | 'outline' | ''
@@ -39,9 +39,21 @@ function grids<Q extends GridQuestion>(typeId: unknown, parts: unknown, list: re
   }))
 }
 
+/**
+ * Whether a question counts as answered on the sheet. A composite's own answer stays empty: it is
+ * answered once every child that has an answer control holds an answer.
+ */
+export function isAnswered(q: Question): boolean {
+  if (sameCode(q.type, 6)) {
+    const answerable = childrenOf<Question>(q).filter((c) => childControlOf(c.type) !== null)
+    if (answerable.length) return answerable.every((c) => answerText(c.userAnswer) !== '')
+  }
+  return answerText(q.userAnswer) !== ''
+}
+
 /** The answer sheet: answered circles cyan; unanswered white, a grey ring in chapter practice. */
 export function sheetParts(paper: { typeId?: unknown; part_list?: unknown } | null, list: readonly Question[]): SheetPart[] {
-  return grids(paper?.typeId, paper?.part_list, list, (q, chapter) => (answerText(q.userAnswer) !== '' ? 'done' : chapter ? 'outline' : ''))
+  return grids(paper?.typeId, paper?.part_list, list, (q, chapter) => (isAnswered(q) ? 'done' : chapter ? 'outline' : ''))
 }
 
 /** The report: circles by grade, cyan right, red wrong, white otherwise. */
