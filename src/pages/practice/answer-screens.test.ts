@@ -131,6 +131,18 @@ describe('answering screen', () => {
   })
 
   it.each([
+    { name: 'with its message', msg: '试题已下架', toast: '试题已下架' },
+    { name: 'without a message', msg: '', toast: '收藏失败' },
+  ])('a refused favour puts the star back and says so, $name', async ({ msg, toast }) => {
+    replies['paper/addFavor'] = () => ({ code: 0, msg, data: null })
+    const app = await openPaper()
+    await app.find('.favor-icon').trigger('click')
+    await vi.waitFor(() => expect(toasts()).toContain(toast))
+    expect(app.find('.favor-icon').classes()).not.toContain('favor-icon--on')
+    expect(toasts()).not.toContain('成功收藏')
+  })
+
+  it.each([
     { name: 'a refusal', reply: { code: 0, msg: '不存在', data: paper() } },
     { name: 'no data', reply: { code: 1, msg: '', data: null } },
   ])('$name leaves back, the running clock and 1/0, and nothing to hand over', async ({ reply }) => {

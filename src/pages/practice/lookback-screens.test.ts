@@ -112,7 +112,7 @@ describe('explanation screen', () => {
     expect(app.find('.favor-icon').exists()).toBe(false)
   })
 
-  it('flips the favour at once, sends it, and toasts only an accepted call', async () => {
+  it('flips the favour at once and sends it; a refusal puts the star back and says so', async () => {
     setStorageSync('resultInfo', result)
     replies['paper/addFavor'] = () => ({ code: 1, msg: '', data: null })
     const app = await open('/pages/practice/parse?flag=&curIndex=0')
@@ -121,12 +121,12 @@ describe('explanation screen', () => {
     await vi.waitFor(() => expect(toasts()).toContain('成功收藏'))
     expect(seen).toEqual([{ path: 'paper/addFavor', body: { question_id: 11, isfavor: 1 } }])
 
-    replies['paper/addFavor'] = () => ({ code: 0, msg: '失败', data: null })
+    replies['paper/addFavor'] = () => ({ code: 0, msg: '收藏功能维护中', data: null })
     await app.find('.favor-icon').trigger('click')
-    await vi.waitFor(() => expect(seen).toHaveLength(2))
-    await settle()
-    expect(seen[1].body).toEqual({ question_id: 11, isfavor: 0 })
     expect(app.find('.favor-icon').classes()).not.toContain('favor-icon--on')
+    await vi.waitFor(() => expect(toasts()).toContain('收藏功能维护中'))
+    expect(seen[1].body).toEqual({ question_id: 11, isfavor: 0 })
+    expect(app.find('.favor-icon').classes()).toContain('favor-icon--on')
     expect(toasts()).not.toContain('取消收藏')
   })
 
