@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import type { Question } from '@/api/types'
 import QuestionPage from './question-page.vue'
 import QuestionPager from './question-pager.vue'
 import RichContent from '@/components/course/rich-content.vue'
+
+enableAutoUnmount(afterEach)
 
 const opts = (...ids: string[]) => ids.map((id) => ({ id, content: `<b>内容${id}</b>` }))
 const question = (over: Partial<Question> = {}): Question => ({
@@ -219,5 +221,29 @@ describe('pager', () => {
     await wrapper.trigger('touchend')
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
     expect(wrapper.find('.question-pager__track').attributes('style')).toContain('calc(-100% + 0px)')
+  })
+
+  it.each([
+    { name: 'a horizontal swipe is kept from the browser', to: { x: 60, y: 110 }, prevented: true },
+    { name: 'a vertical drag is left to the page', to: { x: 190, y: 300 }, prevented: false },
+  ])('$name', async ({ to, prevented }) => {
+    const wrapper = mount(QuestionPager, { props: { count: 3, modelValue: 1 }, attachTo: document.body })
+    await wrapper.trigger('touchstart', touch(200, 100))
+    const move = new TouchEvent('touchmove', { cancelable: true, bubbles: true, touches: [{ clientX: to.x, clientY: to.y } as Touch] })
+    wrapper.element.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(prevented)
+    wrapper.unmount()
+  })
+
+  it('turns the browser\'s swipe navigation off while any pager is up', () => {
+    const off = () => [document.documentElement.style.overscrollBehaviorX, document.body.style.overscrollBehaviorX]
+    expect(off()).toEqual(['', ''])
+    const first = mount(QuestionPager, { props: { count: 2, modelValue: 0 } })
+    const second = mount(QuestionPager, { props: { count: 2, modelValue: 0 } })
+    expect(off()).toEqual(['none', 'none'])
+    first.unmount()
+    expect(off()).toEqual(['none', 'none'])
+    second.unmount()
+    expect(off()).toEqual(['', ''])
   })
 })
