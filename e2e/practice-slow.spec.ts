@@ -6,15 +6,18 @@ import { freshMobile, keepSession, screen, SMS_CODE, toast, type Session } from 
 // 2025年语文真题 of subject 11801
 const PAPER = 1180191
 
-// a service that stores a hand-in but answers it only after the app's 6000 ms time-out
-const service = buildApp({ faults: 'paper/subResult=slow:8000' })
+let service: ReturnType<typeof buildApp> | null = null
 let origin = ''
 
 test.beforeAll(async () => {
+  // a service that stores a hand-in but answers it only after the app's 6000 ms time-out
+  service = buildApp({ faults: 'paper/subResult=slow:8000' })
   await service.listen({ host: '127.0.0.1', port: 0 })
   origin = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`
 })
-test.afterAll(() => service.close())
+test.afterAll(async () => {
+  await service?.close()
+})
 
 async function post<T>(page: Page, path: string, data: object, session?: Session): Promise<T> {
   const res = await page.request.post(`${origin}/api/wxap/${path}`, { data, headers: session ? { token: session.token } : {} })
