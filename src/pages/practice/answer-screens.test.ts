@@ -449,12 +449,12 @@ describe('practice report', () => {
     expect(app.find('.result__bar').classes().includes('result__bar--solid')).toBe(solid)
   })
 
-  it('chapter practice: one grid by position, a composite white by its own flag', async () => {
+  it('chapter practice: one grid by position, a composite by its children', async () => {
     const app = await openReport({ code: 1, msg: '', data: report({ typeId: '7' }) })
     expect(app.findAll('.sheet-parts__cell').map((c) => `${c.text()}:${c.classes().at(-1)}`)).toEqual([
       '1:sheet-parts__cell--right',
       '2:sheet-parts__cell--wrong',
-      '3:sheet-parts__cell',
+      '3:sheet-parts__cell--wrong',
     ])
   })
 })

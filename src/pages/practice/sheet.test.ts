@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PaperPart, Question, ResultQuestion } from '@/api/types'
-import { isAnswered, reportParts, sheetParts } from './sheet'
+import { gradeTone, isAnswered, reportParts, sheetParts } from './sheet'
 
 const q = (id: number, over: Partial<Question> = {}): Question => ({ id, type: 1, title: '', optionList: [], answer: 'A', explain: '', userAnswer: '', ...over })
 const r = (id: number, flag: number | string, over: Partial<ResultQuestion> = {}): ResultQuestion =>
@@ -92,8 +92,19 @@ describe('report grids', () => {
     ])
   })
 
-  it('chapter practice: positions from 1, a composite white by its own flag, unknown flags white', () => {
-    expect(reportParts(result(7))[0].grids[0].map((c) => c.tone)).toEqual(['right', 'wrong', '', ''])
+  it('chapter practice: positions from 1, a composite by its children, unknown flags white', () => {
+    expect(reportParts(result(7))[0].grids[0].map((c) => c.tone)).toEqual(['right', 'wrong', 'wrong', ''])
+  })
+
+  const graded = (...flags: unknown[]) => r(30, 0, { type: 6, children: flags.map((f, i) => r(300 + i, f as number)) })
+  it.each([
+    { name: 'every child right', question: graded(1, '1'), tone: 'right' },
+    { name: 'a child wrong', question: graded(1, 2), tone: 'wrong' },
+    { name: 'a child wrong, another unanswered', question: graded(0, '2'), tone: 'wrong' },
+    { name: 'a child unanswered, the rest right', question: graded(1, 0), tone: '' },
+    { name: 'no children, by its own flag', question: r(31, 1, { type: 6 }), tone: 'right' },
+  ])('a composite on the report: $name → "$tone"', ({ question, tone }) => {
+    expect(gradeTone(question)).toBe(tone)
   })
 
   it('has no grid without a result', () => {

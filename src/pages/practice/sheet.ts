@@ -56,8 +56,20 @@ export function sheetParts(paper: { typeId?: unknown; part_list?: unknown } | nu
   return grids(paper?.typeId, paper?.part_list, list, (q, chapter) => (isAnswered(q) ? 'done' : chapter ? 'outline' : ''))
 }
 
+/**
+ * The report's tone of one circle. A composite's own flag stays 0: its circle is red when a child was
+ * wrong, cyan when every child was right, white while a child is unanswered.
+ */
+export function gradeTone(q: ResultQuestion): CellTone {
+  const children = sameCode(q.type, 6) ? childrenOf<ResultQuestion>(q).filter((c) => typeof c === 'object' && c !== null) : []
+  if (!children.length) return flagTone(q.flag)
+  const tones = children.map((c) => flagTone(c.flag))
+  if (tones.includes('wrong')) return 'wrong'
+  return tones.every((t) => t === 'right') ? 'right' : ''
+}
+
 /** The report: circles by grade, cyan right, red wrong, white otherwise. */
 export function reportParts(result: { typeId?: unknown; part_list?: unknown; question_list?: unknown } | null): SheetPart[] {
   const list = Array.isArray(result?.question_list) ? (result.question_list as ResultQuestion[]).filter((q) => typeof q === 'object' && q !== null) : []
-  return grids(result?.typeId, result?.part_list, list, (q) => flagTone(q.flag))
+  return grids(result?.typeId, result?.part_list, list, gradeTone)
 }
