@@ -52,7 +52,8 @@ export interface HandInDeps {
 /** Pauses between the reads of the result list: the service may still be storing the submission. */
 export const READ_BACK_PAUSES = [0, 1500, 2500, 3000] as const
 
-interface ResultRow {
+/** A row of the result list, as far as telling a submission goes. */
+export interface ResultRow {
   id: string
   paperName: string
   seconds: number | null
@@ -73,7 +74,7 @@ function rowsOf(groups: unknown): ResultRow[] | null {
   })
 }
 
-/** The result ids of a subject's list; null when the list cannot be read. */
+/** The rows of a subject's result list; null when the list cannot be read. */
 export async function readResults(subjectId: unknown, deps: Pick<HandInDeps, 'results' | 'log'>): Promise<ResultRow[] | null> {
   try {
     const res = await deps.results({ subject_id: subjectId as SubjectIdQuery['subject_id'] })
