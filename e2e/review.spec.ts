@@ -74,8 +74,10 @@ test.describe('looking back at answers', () => {
 
     await viewer.getByRole('button', { name: '删除' }).click()
     await expect(toast(page, '删除成功')).toBeVisible()
-    // the viewer keeps the entry; the book drops it on its next show
-    await expect(current.locator('.answered-question__head')).toHaveText(`错题${texRow + 1}/${wrong.length}`)
+    // the viewer drops the entry and shows the one after it (the one before, when it was last)
+    const next = Math.min(texRow, wrong.length - 2)
+    await expect(current.locator('.answered-question__head')).toHaveText(`错题${next + 1}/${wrong.length - 1}`)
+    await expect(viewer.locator('.question-pager__page')).toHaveCount(wrong.length - 1)
     await viewer.getByRole('button', { name: '返回' }).click()
     await expect(book.locator('.wrong__row')).toHaveCount(wrong.length - 1)
   })

@@ -12,7 +12,7 @@ export interface Seen {
   body: Record<string, unknown>
 }
 
-/** A reply: an envelope sent as JSON, or a ready Response (an error status, a broken body). */
+/** A reply: an envelope sent as JSON, or a ready Response (an error status, a broken body), or a promise of either. */
 export type Reply = (body: Record<string, unknown>) => unknown
 
 export interface FakeService {
@@ -31,7 +31,7 @@ export function fakeService(fallback: unknown = { code: 1, msg: '', data: null }
       const body = (await request.json()) as Record<string, unknown>
       service.seen.push({ path, body })
       const reply = service.replies[path]
-      const out = reply ? reply(body) : fallback
+      const out = reply ? await reply(body) : fallback
       return out instanceof Response ? out : HttpResponse.json(out as JsonBodyType)
     }),
   )

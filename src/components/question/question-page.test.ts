@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import type { Question } from '@/api/types'
 import QuestionPage from './question-page.vue'
 import QuestionPager from './question-pager.vue'
 import RichContent from '@/components/course/rich-content.vue'
+
+enableAutoUnmount(afterEach)
 
 const opts = (...ids: string[]) => ids.map((id) => ({ id, content: `<b>内容${id}</b>` }))
 const question = (over: Partial<Question> = {}): Question => ({
@@ -68,19 +70,60 @@ describe('question page controls', () => {
     expect(wrapper.findAll('.answer-options__id')).toHaveLength(0)
   })
 
-  it('type 4: every blur appends the input text, nothing is removed; a redraw starts empty', async () => {
-    const { wrapper, record } = page(question({ type: 4, optionList: opts('1', '2') }))
-    const inputs = wrapper.findAll('input')
-    expect(inputs.map((i) => i.attributes('placeholder'))).toEqual(['文本输入框', '文本输入框'])
-    await inputs[0].setValue('北京')
-    await inputs[0].trigger('blur')
-    await inputs[0].trigger('blur')
-    await inputs[1].setValue('上海')
-    await inputs[1].trigger('blur')
-    expect(record.userAnswer).toBe('北京北京上海')
+  describe('type 4 blanks', () => {
+    const blanks = (ids: string[], over: Partial<Question> = {}) => page(question({ type: 4, optionList: opts(...ids), ...over }))
+    const values = (w: ReturnType<typeof page>['wrapper']) => w.findAll('input').map((i) => (i.element as HTMLInputElement).value)
+    /** Types into a blank the way a user does: focus, the new text, leave. */
+    async function enter(w: ReturnType<typeof page>['wrapper'], index: number, text: string): Promise<void> {
+      const input = w.findAll('input')[index]
+      await input.trigger('focus')
+      await input.setValue(text)
+      await input.trigger('blur')
+    }
 
-    const again = page(record)
-    expect(again.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', ''])
+    it('one blank: entered, left and re-entered, then corrected, holds only the correction', async () => {
+      const { wrapper, record } = blanks(['1'])
+      expect(wrapper.findAll('input').map((i) => i.attributes('placeholder'))).toEqual(['文本输入框'])
+      await enter(wrapper, 0, '甲')
+      expect(record.userAnswer).toBe('甲')
+      // back into the same blank and out again without a change
+      await wrapper.find('input').trigger('focus')
+      await wrapper.find('input').trigger('blur')
+      expect(record.userAnswer).toBe('甲')
+      await enter(wrapper, 0, '乙')
+      expect(record.userAnswer).toBe('乙')
+      expect(values(wrapper)).toEqual(['乙'])
+    })
+
+    it('several blanks: the answer is their texts in option order, a correction replaces its blank only', async () => {
+      const { wrapper, record } = blanks(['1', '2', '3'])
+      await enter(wrapper, 2, '丙')
+      await enter(wrapper, 0, '甲')
+      expect(record.userAnswer).toBe('甲丙')
+      await enter(wrapper, 1, '乙')
+      expect(record.userAnswer).toBe('甲乙丙')
+      await enter(wrapper, 0, '丁')
+      await enter(wrapper, 2, '')
+      expect(record.userAnswer).toBe('丁乙')
+      expect(values(wrapper)).toEqual(['丁', '乙', ''])
+    })
+
+    it('a page drawn again shows each blank as left, and a later edit keeps the other blanks', async () => {
+      const first = blanks(['1', '2'])
+      await enter(first.wrapper, 0, '北京')
+      await enter(first.wrapper, 1, '上海')
+      first.wrapper.unmount()
+
+      const again = page(first.record)
+      expect(values(again.wrapper)).toEqual(['北京', '上海'])
+      await enter(again.wrapper, 1, '广州')
+      expect(first.record.userAnswer).toBe('北京广州')
+    })
+
+    it('an answer that arrived with the question is shown, whole, in the first blank', () => {
+      const { wrapper } = blanks(['1', '2'], { userAnswer: '天涯若比邻王勃' })
+      expect(values(wrapper)).toEqual(['天涯若比邻王勃', ''])
+    })
   })
 
   it.each([5, 11, 12, 13])('type %i: the text area is bound to the answer', async (type) => {
@@ -178,5 +221,29 @@ describe('pager', () => {
     await wrapper.trigger('touchend')
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
     expect(wrapper.find('.question-pager__track').attributes('style')).toContain('calc(-100% + 0px)')
+  })
+
+  it.each([
+    { name: 'a horizontal swipe is kept from the browser', to: { x: 60, y: 110 }, prevented: true },
+    { name: 'a vertical drag is left to the page', to: { x: 190, y: 300 }, prevented: false },
+  ])('$name', async ({ to, prevented }) => {
+    const wrapper = mount(QuestionPager, { props: { count: 3, modelValue: 1 }, attachTo: document.body })
+    await wrapper.trigger('touchstart', touch(200, 100))
+    const move = new TouchEvent('touchmove', { cancelable: true, bubbles: true, touches: [{ clientX: to.x, clientY: to.y } as Touch] })
+    wrapper.element.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(prevented)
+    wrapper.unmount()
+  })
+
+  it('turns the browser\'s swipe navigation off while any pager is up', () => {
+    const off = () => [document.documentElement.style.overscrollBehaviorX, document.body.style.overscrollBehaviorX]
+    expect(off()).toEqual(['', ''])
+    const first = mount(QuestionPager, { props: { count: 2, modelValue: 0 } })
+    const second = mount(QuestionPager, { props: { count: 2, modelValue: 0 } })
+    expect(off()).toEqual(['none', 'none'])
+    first.unmount()
+    expect(off()).toEqual(['none', 'none'])
+    second.unmount()
+    expect(off()).toEqual(['', ''])
   })
 })

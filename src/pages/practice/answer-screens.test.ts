@@ -94,23 +94,28 @@ describe('answering screen', () => {
     expect(currentPage(app).find('[aria-checked="true"]').text()).toBe('A.选项A')
   })
 
-  it('draws only the window around the current question; blanks come back empty, answers stay', async () => {
+  it('draws only the window around the current question; blanks come back as left, a correction replaces its blank', async () => {
     const app = await openPaper()
     $emit('query', { paperCurIndex: 3 })
     await settle()
-    const input = currentPage(app).find('input')
-    await input.setValue('甲')
-    await input.trigger('blur')
+    const blank = (i: number) => currentPage(app).findAll('input')[i]
+    await blank(0).setValue('甲')
+    await blank(0).trigger('blur')
     $emit('query', { paperCurIndex: 0 })
     await settle()
     expect(app.findAll('.question-page')).toHaveLength(2)
     $emit('query', { paperCurIndex: 3 })
     await settle()
-    expect((currentPage(app).find('input').element as HTMLInputElement).value).toBe('')
+    expect((blank(0).element as HTMLInputElement).value).toBe('甲')
+    await blank(0).trigger('blur')
+    await blank(0).setValue('乙')
+    await blank(0).trigger('blur')
+    await blank(1).setValue('丙')
+    await blank(1).trigger('blur')
 
     await app.find('.paper__submit').trigger('click')
     await settle()
-    expect((getStorageSync<Question[]>('questionList') as Question[])[3].userAnswer).toBe('甲')
+    expect((getStorageSync<Question[]>('questionList') as Question[])[3].userAnswer).toBe('乙丙')
   })
 
   it('shows the reference answer of the current question and flips its favour', async () => {
@@ -123,6 +128,18 @@ describe('answering screen', () => {
     await vi.waitFor(() => expect(toasts()).toContain('成功收藏'))
     expect(seen.at(-1)).toEqual({ path: 'paper/addFavor', body: { question_id: 11, isfavor: 1 } })
     expect(app.find('.favor-icon').classes()).toContain('favor-icon--on')
+  })
+
+  it.each([
+    { name: 'with its message', msg: '试题已下架', toast: '试题已下架' },
+    { name: 'without a message', msg: '', toast: '收藏失败' },
+  ])('a refused favour puts the star back and says so, $name', async ({ msg, toast }) => {
+    replies['paper/addFavor'] = () => ({ code: 0, msg, data: null })
+    const app = await openPaper()
+    await app.find('.favor-icon').trigger('click')
+    await vi.waitFor(() => expect(toasts()).toContain(toast))
+    expect(app.find('.favor-icon').classes()).not.toContain('favor-icon--on')
+    expect(toasts()).not.toContain('成功收藏')
   })
 
   it.each([
@@ -153,8 +170,8 @@ describe('answering screen', () => {
 })
 
 describe('answer sheet', () => {
-  async function toSheet() {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  async function toSheet(timers: ('setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout')[] = ['setInterval', 'clearInterval']) {
+    vi.useFakeTimers({ toFake: timers })
     const app = await openPaper()
     await tap(app, '[role="radio"]', 1) // 11: B, right; moves to 12
     await tap(app, '[role="radio"]', 2) // 12: C, wrong; moves to 13
@@ -206,26 +223,110 @@ describe('answer sheet', () => {
     expect(app.top()?.options).toEqual({ id: '77' })
   })
 
-  it('stays on the sheet when the submission is refused', async () => {
-    replies['paper/subResult'] = () => ({ code: 0, msg: '提交失败', data: null })
+  it('a double tap sends one submission and opens one report; the button is busy meanwhile', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    replies['paper/subResult'] = () => new Promise((ok) => (answer = ok))
+    replies['result/getInfo'] = () => ({ code: 0, msg: '', data: null })
     const app = await toSheet()
     await app.find('.submit__foot').trigger('click')
-    await vi.waitFor(() => expect(seen.some((s) => s.path === 'paper/subResult')).toBe(true))
-    await new Promise((ok) => setTimeout(ok, 50))
+    await vi.waitFor(() => expect(seen.filter((s) => s.path === 'paper/subResult')).toHaveLength(1))
+    expect(app.find('.submit__foot').attributes('aria-busy')).toBe('true')
+    expect(app.find('.submit__foot .van-loading').exists()).toBe(true)
+    await app.find('.submit__foot').trigger('click')
+    await app.find('.submit__foot').trigger('click')
+    answer({ code: 1, msg: '', data: { result_id: 77 } })
+    await vi.waitFor(() => expect(app.top()?.route).toBe('pages/practice/result'))
     await settle()
-    expect(app.top()?.route).toBe('pages/practice/submit')
-    expect(app.text()).toContain('交卷并查看结果')
+    expect(seen.filter((s) => s.path === 'paper/subResult')).toHaveLength(1)
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/practice/paper', 'pages/practice/submit', 'pages/practice/result'])
   })
 
-  it('chapter practice: one grid numbered from 1, a composite by its own empty answer', async () => {
+  it.each([
+    { name: 'its message', msg: '试卷已关闭', toast: '试卷已关闭' },
+    { name: 'the fallback when it has none', msg: '', toast: '提交失败，请重试' },
+  ])('a refused submission shows $name, keeps the answers and can be handed in again', async ({ msg, toast }) => {
+    replies['paper/subResult'] = () => ({ code: 0, msg, data: null })
+    const app = await toSheet()
+    await app.find('.submit__foot').trigger('click')
+    await vi.waitFor(() => expect(toasts()).toContain(toast))
+    await settle()
+    expect(app.top()?.route).toBe('pages/practice/submit')
+    expect(app.find('.submit__foot').attributes('aria-busy')).toBe('false')
+    expect(app.findAll('.sheet-parts__cell--done')).toHaveLength(3)
+    expect((getStorageSync<Question[]>('questionList') as Question[]).map((x) => x.userAnswer).slice(0, 2)).toEqual(['B', 'C'])
+    await app.find('.submit__foot').trigger('click')
+    await vi.waitFor(() => expect(seen.filter((s) => s.path === 'paper/subResult')).toHaveLength(2))
+  })
+
+  describe('a submission whose reply is lost', () => {
+    const unreadable = () => new Response('<html>维护中</html>', { status: 200, headers: { 'content-type': 'text/html' } })
+    const history = (...ids: number[]) => ({
+      code: 1,
+      msg: '',
+      data: [{ time: '2026-12', count: 6, percent: 50, children: ids.map((id) => ({ id, paperName: '2025年语文真题', duration_m: 0, duration_s: 42, count: 6, percent: 50 })) }],
+    })
+    const dialog = () => shown('.van-dialog').map((d) => d.textContent ?? '').join('')
+
+    it('is looked for in the result list and its report opened when the service stored it', async () => {
+      replies['paper/subResult'] = unreadable
+      // before the hand-in the list holds result 60; once read back it holds the new 61
+      replies['result/getList'] = () => (seen.some((s) => s.path === 'paper/subResult') ? history(61, 60) : history(60))
+      replies['result/getInfo'] = () => ({ code: 0, msg: '', data: null })
+      const app = await toSheet()
+      await app.find('.submit__foot').trigger('click')
+      await vi.waitFor(() => expect(app.top()?.route).toBe('pages/practice/result'))
+      expect(app.top()?.options).toEqual({ id: '61' })
+      expect(seen.filter((s) => s.path === 'paper/subResult')).toHaveLength(1)
+      expect(seen.filter((s) => s.path === 'result/getList').at(-1)?.body).toEqual({ subject_id: 31 })
+      expect(toasts().join('')).not.toMatch(/失败/)
+    })
+
+    it('says plainly it was not stored when the list never shows it, keeps the answers, and the next tap looks again first', async () => {
+      replies['paper/subResult'] = unreadable
+      replies['result/getList'] = () => history(60)
+      const app = await toSheet(['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'])
+      await app.find('.submit__foot').trigger('click')
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(500)
+        expect(dialog()).toContain('本次交卷没有成功，答案已保留')
+      })
+      expect(app.top()?.route).toBe('pages/practice/submit')
+      expect(seen.filter((s) => s.path === 'paper/subResult')).toHaveLength(1)
+      expect(app.findAll('.sheet-parts__cell--done')).toHaveLength(3)
+      shown('.van-dialog')[0].querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(100)
+        expect(app.find('.submit__foot').attributes('aria-busy')).toBe('false')
+      })
+
+      // the late write has landed by now: the next tap finds it and sends nothing
+      replies['result/getList'] = () => history(61, 60)
+      replies['result/getInfo'] = () => ({ code: 0, msg: '', data: null })
+      await app.find('.submit__foot').trigger('click')
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(100)
+        expect(app.top()?.route).toBe('pages/practice/result')
+      })
+      expect(app.top()?.options).toEqual({ id: '61' })
+      expect(seen.filter((s) => s.path === 'paper/subResult')).toHaveLength(1)
+    })
+  })
+
+  it('chapter practice: one grid numbered from 1, a composite answered once its children are', async () => {
     setStorageSync('paperInfo', { ...paper(), typeId: 7 })
-    setStorageSync('questionList', [q(11, { userAnswer: 'A' }), q(15, { type: 6, children: [q(151, { userAnswer: 'A' })] }), q(12)])
+    setStorageSync('questionList', [
+      q(11, { userAnswer: 'A' }),
+      q(15, { type: 6, children: [q(151, { userAnswer: 'A' }), q(152, { type: 5, userAnswer: '文' })] }),
+      q(16, { type: 6, children: [q(161, { userAnswer: 'A' }), q(162, { type: 5 })] }),
+      q(12),
+    ])
     const app = await open('/pages/practice/submit')
     expect(app.findAll('.sheet-parts__name')).toHaveLength(0)
     expect(app.findAll('.sheet-parts__cell').map((c) => `${c.text()}:${c.classes().at(-1)}`)).toEqual([
       '1:sheet-parts__cell--done',
-      '2:sheet-parts__cell--outline',
+      '2:sheet-parts__cell--done',
       '3:sheet-parts__cell--outline',
+      '4:sheet-parts__cell--outline',
     ])
   })
 })
@@ -348,12 +449,12 @@ describe('practice report', () => {
     expect(app.find('.result__bar').classes().includes('result__bar--solid')).toBe(solid)
   })
 
-  it('chapter practice: one grid by position, a composite white by its own flag', async () => {
+  it('chapter practice: one grid by position, a composite by its children', async () => {
     const app = await openReport({ code: 1, msg: '', data: report({ typeId: '7' }) })
     expect(app.findAll('.sheet-parts__cell').map((c) => `${c.text()}:${c.classes().at(-1)}`)).toEqual([
       '1:sheet-parts__cell--right',
       '2:sheet-parts__cell--wrong',
-      '3:sheet-parts__cell',
+      '3:sheet-parts__cell--wrong',
     ])
   })
 })

@@ -112,7 +112,7 @@ describe('explanation screen', () => {
     expect(app.find('.favor-icon').exists()).toBe(false)
   })
 
-  it('flips the favour at once, sends it, and toasts only an accepted call', async () => {
+  it('flips the favour at once and sends it; a refusal puts the star back and says so', async () => {
     setStorageSync('resultInfo', result)
     replies['paper/addFavor'] = () => ({ code: 1, msg: '', data: null })
     const app = await open('/pages/practice/parse?flag=&curIndex=0')
@@ -121,12 +121,12 @@ describe('explanation screen', () => {
     await vi.waitFor(() => expect(toasts()).toContain('成功收藏'))
     expect(seen).toEqual([{ path: 'paper/addFavor', body: { question_id: 11, isfavor: 1 } }])
 
-    replies['paper/addFavor'] = () => ({ code: 0, msg: '失败', data: null })
+    replies['paper/addFavor'] = () => ({ code: 0, msg: '收藏功能维护中', data: null })
     await app.find('.favor-icon').trigger('click')
-    await vi.waitFor(() => expect(seen).toHaveLength(2))
-    await settle()
-    expect(seen[1].body).toEqual({ question_id: 11, isfavor: 0 })
     expect(app.find('.favor-icon').classes()).not.toContain('favor-icon--on')
+    await vi.waitFor(() => expect(toasts()).toContain('收藏功能维护中'))
+    expect(seen[1].body).toEqual({ question_id: 11, isfavor: 0 })
+    expect(app.find('.favor-icon').classes()).toContain('favor-icon--on')
     expect(toasts()).not.toContain('取消收藏')
   })
 
@@ -222,7 +222,6 @@ describe('wrong-question book and viewer', () => {
   })
 
   it.each([
-    { name: 'an accepted delete', reply: () => ({ code: 1, msg: '', data: null }), toast: '删除成功' },
     { name: 'a refused delete', reply: () => ({ code: 0, msg: 'x', data: null }), toast: '未知错误' },
     { name: 'a failed delete', reply: () => new Response('oops', { status: 500 }), toast: undefined },
   ])('keeps the entry in view after $name', async ({ reply, toast }) => {
@@ -238,6 +237,40 @@ describe('wrong-question book and viewer', () => {
     else expect(toasts()).toEqual([])
     expect(app.findAll('.question-pager__page')).toHaveLength(3)
     expect(getStorageSync('wrongList')).toEqual(book)
+  })
+
+  it.each([
+    { name: 'the next entry', at: 0, deleted: 501, head: '错题1/2', title: '错题二', left: [502, 503] },
+    { name: 'the one before, when the last is deleted', at: 2, deleted: 503, head: '错题2/2', title: '错题二', left: [501, 502] },
+  ])('drops an entry the service deleted and shows $name', async ({ at, deleted, head, title, left }) => {
+    setStorageSync('wrongList', book)
+    replies['result/deleteWrong'] = () => ({ code: 1, msg: '', data: null })
+    const app = await open(`/pages/practice/wrong/show?curIndex=${at}`)
+    await app.find('[aria-label="删除"]').trigger('click')
+    await vi.waitFor(() => expect(toasts()).toContain('删除成功'))
+    await settle()
+    expect(seen).toEqual([{ path: 'result/deleteWrong', body: { question_id: deleted } }])
+    expect(app.findAll('.question-pager__page')).toHaveLength(2)
+    expect(currentPage(app).find('.answered-question__head').text()).toBe(head)
+    expect(currentPage(app).text()).toContain(title)
+    expect((getStorageSync('wrongList') as WrongItem[]).map((w) => w.id)).toEqual(left)
+  })
+
+  it('goes back to the book once its last entry is deleted, sending one delete for a double tap', async () => {
+    setStorageSync('subjectCur', { subjectId: 31, subjectName: '高等数学（一）', subjectShortName: '高数一' })
+    replies['result/getWrongList'] = () => ({ code: 1, msg: '', data: [book[0]] })
+    replies['result/deleteWrong'] = () => ({ code: 1, msg: '', data: null })
+    const app = await open('/pages/practice/wrong')
+    await vi.waitFor(() => expect(app.findAll('.wrong__row')).toHaveLength(1))
+    await app.find('.wrong__row').trigger('click')
+    await settle()
+    expect(app.top()?.route).toBe('pages/practice/wrong/show')
+    replies['result/getWrongList'] = () => ({ code: 1, msg: '', data: [] })
+    await app.find('[aria-label="删除"]').trigger('click')
+    await app.find('[aria-label="删除"]').trigger('click')
+    await vi.waitFor(() => expect(app.top()?.route).toBe('pages/practice/wrong'))
+    await vi.waitFor(() => expect(app.findAll('.wrong__row')).toHaveLength(0))
+    expect(seen.filter((s) => s.path === 'result/deleteWrong')).toHaveLength(1)
   })
 
   it('sends nothing when there is no entry to delete', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PaperPart, Question, ResultQuestion } from '@/api/types'
-import { reportParts, sheetParts } from './sheet'
+import { gradeTone, isAnswered, reportParts, sheetParts } from './sheet'
 
 const q = (id: number, over: Partial<Question> = {}): Question => ({ id, type: 1, title: '', optionList: [], answer: 'A', explain: '', userAnswer: '', ...over })
 const r = (id: number, flag: number | string, over: Partial<ResultQuestion> = {}): ResultQuestion =>
@@ -43,17 +43,29 @@ describe('answer sheet grids', () => {
     ])
   })
 
-  it.each([7, '7'])('chapter practice (typeId %s): one grid numbered from 1, a composite by its own empty answer', (typeId) => {
+  it.each([7, '7'])('chapter practice (typeId %s): one grid numbered from 1, a composite answered by its children', (typeId) => {
     const [grid] = sheetParts({ typeId, part_list: parts }, paperList())
     expect(grid.name).toBe('')
     expect(grid.grids).toEqual([
       [
         { label: '1', index: 0, tone: 'done' },
         { label: '2', index: 1, tone: 'outline' },
-        { label: '3', index: 2, tone: 'outline' },
+        { label: '3', index: 2, tone: 'done' },
         { label: '4', index: 3, tone: 'done' },
       ],
     ])
+  })
+
+  const withChildren = (...children: Partial<Question>[]) => q(20, { type: 6, children: children.map((c, i) => q(200 + i, c)) })
+  it.each([
+    { name: 'every child answered', question: withChildren({ userAnswer: 'A' }, { type: 5, userAnswer: '文' }), answered: true },
+    { name: 'one child left empty', question: withChildren({ userAnswer: 'A' }, { type: 5 }), answered: false },
+    { name: 'no child answered', question: withChildren({}, {}), answered: false },
+    { name: 'a child without a control does not hold it back', question: withChildren({ userAnswer: 'B' }, { type: 4 }), answered: true },
+    { name: 'a composite sent with its type as text', question: { ...withChildren({ userAnswer: 'A' }), type: '6' as unknown as number }, answered: true },
+    { name: 'a composite without children, by its own answer', question: q(21, { type: 6 }), answered: false },
+  ])('a composite counts as answered: $name → $answered', ({ question, answered }) => {
+    expect(isAnswered(question)).toBe(answered)
   })
 
   it('has nothing to draw before a paper is stored', () => {
@@ -80,8 +92,19 @@ describe('report grids', () => {
     ])
   })
 
-  it('chapter practice: positions from 1, a composite white by its own flag, unknown flags white', () => {
-    expect(reportParts(result(7))[0].grids[0].map((c) => c.tone)).toEqual(['right', 'wrong', '', ''])
+  it('chapter practice: positions from 1, a composite by its children, unknown flags white', () => {
+    expect(reportParts(result(7))[0].grids[0].map((c) => c.tone)).toEqual(['right', 'wrong', 'wrong', ''])
+  })
+
+  const graded = (...flags: unknown[]) => r(30, 0, { type: 6, children: flags.map((f, i) => r(300 + i, f as number)) })
+  it.each([
+    { name: 'every child right', question: graded(1, '1'), tone: 'right' },
+    { name: 'a child wrong', question: graded(1, 2), tone: 'wrong' },
+    { name: 'a child wrong, another unanswered', question: graded(0, '2'), tone: 'wrong' },
+    { name: 'a child unanswered, the rest right', question: graded(1, 0), tone: '' },
+    { name: 'no children, by its own flag', question: r(31, 1, { type: 6 }), tone: 'right' },
+  ])('a composite on the report: $name → "$tone"', ({ question, tone }) => {
+    expect(gradeTone(question)).toBe(tone)
   })
 
   it('has no grid without a result', () => {

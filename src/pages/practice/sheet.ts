@@ -1,7 +1,7 @@
 /** The circle grids of the answer sheet and the practice report. */
 import type { PaperPart, ResultQuestion } from '@/api/types'
 import { flagTone, isChapterPaper, partGrids, sameCode } from './grading'
-import { answerText, type Question } from './question'
+import { answerText, childControlOf, type Question } from './question'
 
 /** 'done' cyan, 'right' cyan, 'wrong' red, 'outline' a grey ring, '' white. */
 export type CellTone = 'done' | 'right' | 'wrong' | 'outline' | ''
@@ -39,13 +39,37 @@ function grids<Q extends GridQuestion>(typeId: unknown, parts: unknown, list: re
   }))
 }
 
+/**
+ * Whether a question counts as answered on the sheet. A composite's own answer stays empty: it is
+ * answered once every child that has an answer control holds an answer.
+ */
+export function isAnswered(q: Question): boolean {
+  if (sameCode(q.type, 6)) {
+    const answerable = childrenOf<Question>(q).filter((c) => childControlOf(c.type) !== null)
+    if (answerable.length) return answerable.every((c) => answerText(c.userAnswer) !== '')
+  }
+  return answerText(q.userAnswer) !== ''
+}
+
 /** The answer sheet: answered circles cyan; unanswered white, a grey ring in chapter practice. */
 export function sheetParts(paper: { typeId?: unknown; part_list?: unknown } | null, list: readonly Question[]): SheetPart[] {
-  return grids(paper?.typeId, paper?.part_list, list, (q, chapter) => (answerText(q.userAnswer) !== '' ? 'done' : chapter ? 'outline' : ''))
+  return grids(paper?.typeId, paper?.part_list, list, (q, chapter) => (isAnswered(q) ? 'done' : chapter ? 'outline' : ''))
+}
+
+/**
+ * The report's tone of one circle. A composite's own flag stays 0: its circle is red when a child was
+ * wrong, cyan when every child was right, white while a child is unanswered.
+ */
+export function gradeTone(q: ResultQuestion): CellTone {
+  const children = sameCode(q.type, 6) ? childrenOf<ResultQuestion>(q).filter((c) => typeof c === 'object' && c !== null) : []
+  if (!children.length) return flagTone(q.flag)
+  const tones = children.map((c) => flagTone(c.flag))
+  if (tones.includes('wrong')) return 'wrong'
+  return tones.every((t) => t === 'right') ? 'right' : ''
 }
 
 /** The report: circles by grade, cyan right, red wrong, white otherwise. */
 export function reportParts(result: { typeId?: unknown; part_list?: unknown; question_list?: unknown } | null): SheetPart[] {
   const list = Array.isArray(result?.question_list) ? (result.question_list as ResultQuestion[]).filter((q) => typeof q === 'object' && q !== null) : []
-  return grids(result?.typeId, result?.part_list, list, (q) => flagTone(q.flag))
+  return grids(result?.typeId, result?.part_list, list, gradeTone)
 }

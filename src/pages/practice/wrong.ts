@@ -25,3 +25,14 @@ export function storeWrongList(list: readonly WrongItem[], set: (key: string, va
 export function storedWrongList(get: (key: string) => unknown = getStorageSync): WrongItem[] {
   return wrongItemsOf(get(WRONG_LIST_KEY)) ?? []
 }
+
+/**
+ * The list without the entry at `index` (when it is still `item`), and the index to show next: the
+ * entry that followed it, or the new last one when it was last.
+ */
+export function withoutEntry<T>(list: readonly T[], index: number, item: T): { list: T[]; index: number } {
+  const at = list[index] === item ? index : list.indexOf(item)
+  if (at < 0) return { list: [...list], index: Math.min(index, Math.max(0, list.length - 1)) }
+  const rest = list.filter((_, i) => i !== at)
+  return { list: rest, index: Math.min(at, Math.max(0, rest.length - 1)) }
+}
