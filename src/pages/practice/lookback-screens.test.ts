@@ -223,7 +223,8 @@ describe('wrong-question book and viewer', () => {
 
   it.each([
     { name: 'a refused delete', reply: () => ({ code: 0, msg: 'x', data: null }), toast: '未知错误' },
-    { name: 'a failed delete', reply: () => new Response('oops', { status: 500 }), toast: undefined },
+    { name: 'an unreadable reply', reply: () => new Response('oops', { status: 500 }), toast: '网络异常，请稍后再试' },
+    { name: 'a failure with its own text', reply: () => ({ code: 500, msg: '错题不存在', data: null }), toast: '错题不存在' },
   ])('keeps the entry in view after $name', async ({ reply, toast }) => {
     setStorageSync('wrongList', book)
     replies['result/deleteWrong'] = reply
@@ -233,8 +234,7 @@ describe('wrong-question book and viewer', () => {
     await vi.waitFor(() => expect(seen).toHaveLength(1))
     await settle()
     expect(seen[0]).toEqual({ path: 'result/deleteWrong', body: { question_id: 503 } })
-    if (toast) await vi.waitFor(() => expect(toasts()).toContain(toast))
-    else expect(toasts()).toEqual([])
+    await vi.waitFor(() => expect(toasts()).toContain(toast))
     expect(app.findAll('.question-pager__page')).toHaveLength(3)
     expect(getStorageSync('wrongList')).toEqual(book)
   })
