@@ -44,7 +44,8 @@ export default defineConfig({
   webServer: Object.values(servers).map((s) => ({
     command: 'npx tsx demo-service/main.ts',
     url: `http://127.0.0.1:${s.port}/api/wxap/Webset/getConfig`,
-    env: { ...s.env, PORT: String(s.port), HOST: '127.0.0.1', DEMO_QUIET: '1' },
+    // a cheap password hash: the tests log in many times over
+    env: { ...s.env, PORT: String(s.port), HOST: '127.0.0.1', DEMO_QUIET: '1', DEMO_SCRYPT_N: '1024' },
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   })),

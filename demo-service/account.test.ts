@@ -68,6 +68,40 @@ describe('user/update', () => {
   })
 })
 
+describe('sessions after an account change', () => {
+  const changes = [
+    { name: 'a password change', done: { field: 'user_password', value: 'fresh2026', oldValue: DEMO_ACCOUNT.password }, refused: { field: 'user_password', value: 'fresh2026', oldValue: 'nope2026' } },
+    { name: 'a mobile rebinding', done: { field: 'user_mobile', value: '13900003333', vcode: DEMO_SMS_CODE }, refused: { field: 'user_mobile', value: '13900003333', vcode: '000000' } },
+  ]
+
+  it.each(changes)('$name ends every other session of the account, not the one that made it nor other accounts', async ({ done }) => {
+    const app = testApp()
+    const [phone, tablet, laptop] = [await loginDemo(app), await loginDemo(app), await loginDemo(app)]
+    await app.demo.accounts.create({ mobile: '13700008888', password: 'other2026' })
+    const other = (await call<{ token: string }>(app, 'login/login', { username: '13700008888', password: 'other2026', loginType: 1 })).body.data.token
+
+    expect((await call(app, 'user/update', done, { token: phone })).body.code).toBe(1)
+    expect((await info(app, phone)).code).toBe(1)
+    expect((await info(app, tablet)).code).toBe(110002)
+    expect((await info(app, laptop)).code).toBe(110002)
+    expect((await info(app, other)).code).toBe(1)
+  })
+
+  it.each(changes)('$name that is refused ends no session', async ({ refused }) => {
+    const app = testApp()
+    const [phone, tablet] = [await loginDemo(app), await loginDemo(app)]
+    expect((await call(app, 'user/update', refused, { token: phone })).body.code).toBe(0)
+    expect((await info(app, tablet)).code).toBe(1)
+  })
+
+  it('a nickname change ends no session', async () => {
+    const app = testApp()
+    const [phone, tablet] = [await loginDemo(app), await loginDemo(app)]
+    expect((await call(app, 'user/update', { field: 'user_nickname', value: '小李' }, { token: phone })).body.code).toBe(1)
+    expect((await info(app, tablet)).code).toBe(1)
+  })
+})
+
 describe('user/delAccount', () => {
   it('ends every session and closes both logins; the number can register anew', async () => {
     const app = testApp()

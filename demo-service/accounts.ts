@@ -1,8 +1,19 @@
 /** Users and sessions, kept in memory. Passwords are stored as salted scrypt hashes only. */
-import { randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import { promisify } from 'node:util'
 
-const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>
+const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number, options: ScryptOptions) => Promise<Buffer>
+
+/** scrypt's cost N for new hashes: 2^17 with r 8 and p 1. */
+export const SCRYPT_N = 2 ** 17
+const SCRYPT_R = 8
+const SCRYPT_P = 1
+const KEY_BYTES = 32
+
+// scrypt needs 128 * N * r bytes, beyond node's default ceiling of 32 MiB from N = 2^15 on
+const scryptOptions = (N: number, r: number, p: number): ScryptOptions => ({ N, r, p, maxmem: 2 * 128 * N * r })
+
+const isCost = (n: number) => Number.isInteger(n) && n >= 2 && n <= 2 ** 20 && (n & (n - 1)) === 0
 
 export interface SavedExam {
   examId: number
@@ -54,17 +65,22 @@ export function passwordProblem(pw: string): string | null {
   return null
 }
 
-export async function hashPassword(pw: string): Promise<string> {
+/** A salted hash that names its own cost: "scrypt$N$r$p$salt$key", so a check never depends on the current setting. */
+export async function hashPassword(pw: string, N = SCRYPT_N): Promise<string> {
+  if (!isCost(N)) throw new Error(`scrypt cost must be a power of two up to 2^20, got ${N}`)
   const salt = randomBytes(16)
-  const key = await scrypt(pw, salt, 32)
-  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`
+  const key = await scrypt(pw, salt, KEY_BYTES, scryptOptions(N, SCRYPT_R, SCRYPT_P))
+  return `scrypt$${N}$${SCRYPT_R}$${SCRYPT_P}$${salt.toString('hex')}$${key.toString('hex')}`
 }
 
 export async function verifyPassword(pw: string, stored: string): Promise<boolean> {
-  const [scheme, saltHex, keyHex] = stored.split('$')
-  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false
+  const [scheme, n, r, p, saltHex, keyHex, ...rest] = stored.split('$')
+  if (scheme !== 'scrypt' || !saltHex || !keyHex || rest.length) return false
+  const [N, R, P] = [n, r, p].map(Number)
+  if (!isCost(N) || !(R >= 1 && R <= 32) || !(P >= 1 && P <= 16)) return false
   const expected = Buffer.from(keyHex, 'hex')
-  const key = await scrypt(pw, Buffer.from(saltHex, 'hex'), expected.length)
+  if (expected.length !== KEY_BYTES) return false
+  const key = await scrypt(pw, Buffer.from(saltHex, 'hex'), expected.length, scryptOptions(N, R, P))
   return timingSafeEqual(key, expected)
 }
 
@@ -73,6 +89,8 @@ export interface AccountsOptions {
   ttlSeconds: number
   /** Current time in ms. */
   now: () => number
+  /** scrypt cost of new hashes; `SCRYPT_N` by default. */
+  scryptN?: number
 }
 
 export class Accounts {
@@ -80,6 +98,8 @@ export class Accounts {
   private byMobile = new Map<string, User>()
   private sessions = new Map<string, Session>()
   private nextId = 10001
+  // seeded users whose hash is still being computed
+  private hashing = new Map<User, Promise<string>>()
 
   constructor(private readonly opts: AccountsOptions) {}
 
@@ -108,17 +128,36 @@ export class Accounts {
     return user
   }
 
+  /** Adds a user whose hash is still on its way (the seeding path, so start-up does not wait); password checks wait for it. */
+  addHashing(u: Omit<NewUser, 'password'>, hash: Promise<string>): User {
+    const user = this.addHashed({ ...u, passwordHash: '' })
+    const pending: Promise<string> = hash.then((h) => {
+      // a password set meanwhile stays
+      if (this.hashing.get(user) === pending) {
+        user.passwordHash = h
+        this.hashing.delete(user)
+      }
+      return h
+    })
+    pending.catch(() => {})
+    this.hashing.set(user, pending)
+    return user
+  }
+
   async create(u: NewUser): Promise<User> {
     const { password, ...rest } = u
-    return this.addHashed({ ...rest, passwordHash: await hashPassword(password) })
+    return this.addHashed({ ...rest, passwordHash: await hashPassword(password, this.opts.scryptN) })
   }
 
   async checkPassword(user: User, pw: string): Promise<boolean> {
+    await this.hashing.get(user)
     return verifyPassword(pw, user.passwordHash)
   }
 
   async setPassword(user: User, pw: string): Promise<void> {
-    user.passwordHash = await hashPassword(pw)
+    const hash = await hashPassword(pw, this.opts.scryptN)
+    this.hashing.delete(user)
+    user.passwordHash = hash
   }
 
   /** Starts a session for the user. */
@@ -168,5 +207,10 @@ export class Accounts {
   /** Ends every session of the user, e.g. after the password was reset. */
   endAll(userId: number): void {
     for (const [t, s] of this.sessions) if (s.userId === userId) this.sessions.delete(t)
+  }
+
+  /** Ends every session of the user but the one that asked, e.g. after a password change. */
+  endOthers(userId: number, keep: string | null): void {
+    for (const [t, s] of this.sessions) if (s.userId === userId && t !== keep) this.sessions.delete(t)
   }
 }

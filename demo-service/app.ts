@@ -30,6 +30,8 @@ export interface AppOptions {
   distDir?: string | null
   /** Current time, ms. */
   now?: () => number
+  /** scrypt cost of password hashes; 2^17 by default, lowered where speed matters more (tests). */
+  scryptN?: number
 }
 
 declare module 'fastify' {
@@ -72,6 +74,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
     tokenTtl: opts.tokenTtl ?? DEFAULT_TOKEN_TTL,
     latestVersion: opts.latestVersion ?? APP_VERSION,
     now,
+    scryptN: opts.scryptN,
   })
   const known = new Set(endpoints.map((e) => e.path))
   const faults: FaultMap = typeof opts.faults === 'string' ? parseFaults(opts.faults, known) : (opts.faults ?? new Map())

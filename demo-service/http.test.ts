@@ -177,17 +177,18 @@ describe('pages and files', () => {
 
 describe('readSettings', () => {
   it('gives the defaults for an empty environment', () => {
-    expect(readSettings({})).toEqual({ host: '0.0.0.0', port: 8080, latestVersion: '2.7.6', tokenTtl: 604800, faults: '', quiet: false })
+    expect(readSettings({})).toEqual({ host: '0.0.0.0', port: 8080, latestVersion: '2.7.6', tokenTtl: 604800, faults: '', quiet: false, scryptN: 2 ** 17 })
   })
 
   it('reads every setting', () => {
-    expect(readSettings({ HOST: '127.0.0.1', PORT: '8090', DEMO_LATEST_VERSION: '2.7.10', DEMO_TOKEN_TTL: '60', DEMO_FAULTS: 'exam/getList=502', DEMO_QUIET: '1' })).toEqual({
+    expect(readSettings({ HOST: '127.0.0.1', PORT: '8090', DEMO_LATEST_VERSION: '2.7.10', DEMO_TOKEN_TTL: '60', DEMO_FAULTS: 'exam/getList=502', DEMO_QUIET: '1', DEMO_SCRYPT_N: '1024' })).toEqual({
       host: '127.0.0.1',
       port: 8090,
       latestVersion: '2.7.10',
       tokenTtl: 60,
       faults: 'exam/getList=502',
       quiet: true,
+      scryptN: 1024,
     })
   })
 
@@ -197,6 +198,9 @@ describe('readSettings', () => {
     [{ DEMO_TOKEN_TTL: '0' }, /DEMO_TOKEN_TTL/],
     [{ DEMO_TOKEN_TTL: '-5' }, /DEMO_TOKEN_TTL/],
     [{ DEMO_LATEST_VERSION: 'v3' }, /DEMO_LATEST_VERSION/],
+    [{ DEMO_SCRYPT_N: '1000' }, /DEMO_SCRYPT_N must be a power of two/],
+    [{ DEMO_SCRYPT_N: '8' }, /DEMO_SCRYPT_N/],
+    [{ DEMO_SCRYPT_N: String(2 ** 21) }, /DEMO_SCRYPT_N/],
   ])('rejects %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

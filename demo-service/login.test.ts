@@ -67,6 +67,118 @@ describe('SMS code requests', () => {
   })
 })
 
+describe('wrong passwords', () => {
+  const T0 = 1_800_000_000_000
+  const MIN = 60_000
+  const LOCKED = '密码错误次数过多，请15分钟后再试'
+
+  function clocked() {
+    const clock = { now: T0 }
+    return { app: testApp({ now: () => clock.now }), clock }
+  }
+  const wrong = (app: ReturnType<typeof testApp>, username = DEMO) => login(app, username, 'guess2026', 1)
+  const right = (app: ReturnType<typeof testApp>) => login(app, DEMO, DEMO_ACCOUNT.password, 1)
+
+  it('locks the number for 15 minutes after the fifth, the right password included, then opens it again', async () => {
+    const { app, clock } = clocked()
+    for (let i = 0; i < 4; i++) expect((await wrong(app)).body.msg).toBe('用户名或密码错误')
+    expect((await wrong(app)).body).toEqual({ code: 0, msg: LOCKED, data: null })
+    expect((await right(app)).body).toEqual({ code: 0, msg: LOCKED, data: null })
+    clock.now += 14 * MIN + 1_000
+    expect((await right(app)).body).toMatchObject({ code: 0, msg: '密码错误次数过多，请1分钟后再试' })
+    clock.now += MIN - 1_000
+    expect((await right(app)).body.code).toBe(1)
+    // the count starts afresh
+    for (let i = 0; i < 4; i++) expect((await wrong(app)).body.msg).toBe('用户名或密码错误')
+  })
+
+  it('starts the count afresh on a successful login', async () => {
+    const { app } = clocked()
+    for (let i = 0; i < 4; i++) await wrong(app)
+    expect((await right(app)).body.code).toBe(1)
+    for (let i = 0; i < 4; i++) expect((await wrong(app)).body.msg).toBe('用户名或密码错误')
+    expect((await right(app)).body.code).toBe(1)
+  })
+
+  it('forgets wrong passwords after 15 minutes without one', async () => {
+    const { app, clock } = clocked()
+    for (let i = 0; i < 4; i++) await wrong(app)
+    clock.now += 15 * MIN
+    for (let i = 0; i < 4; i++) expect((await wrong(app)).body.msg).toBe('用户名或密码错误')
+    expect((await right(app)).body.code).toBe(1)
+  })
+
+  it('locks one number only; an unknown number is locked alike', async () => {
+    const { app } = clocked()
+    for (let i = 0; i < 5; i++) await wrong(app, NEW)
+    expect((await wrong(app, NEW)).body.msg).toBe(LOCKED)
+    expect((await right(app)).body.code).toBe(1)
+  })
+
+  it('keeps the SMS-code login open while the password login is locked', async () => {
+    const { app } = clocked()
+    for (let i = 0; i < 5; i++) await wrong(app)
+    expect((await login(app, DEMO, DEMO_SMS_CODE, 2)).body.code).toBe(1)
+    expect((await right(app)).body.code).toBe(1)
+  })
+
+  it('counts guesses sent all at once as if they came one by one', async () => {
+    const { app } = clocked()
+    // the right password comes last in a burst of guesses
+    const replies = await Promise.all([...Array.from({ length: 11 }, () => wrong(app)), right(app)])
+    const msgs = replies.map((r) => r.body.msg)
+    expect(msgs.filter((m) => m === '用户名或密码错误')).toHaveLength(4)
+    expect(msgs.filter((m) => m === LOCKED)).toHaveLength(8)
+    expect(replies[11].body).toEqual({ code: 0, msg: LOCKED, data: null })
+  })
+
+  it('lets many right logins of one number run at once', async () => {
+    const { app } = clocked()
+    const replies = await Promise.all(Array.from({ length: 12 }, () => right(app)))
+    expect(replies.map((r) => r.body.code)).toEqual(Array(12).fill(1))
+  })
+})
+
+describe('SMS code intervals', () => {
+  const T0 = 1_800_000_000_000
+  const TOO_SOON = /^验证码发送过于频繁，请\d+秒后再试$/
+
+  it.each([
+    { path: 'login/postSms', mobile: NEW },
+    { path: 'login/postRegisterSms', mobile: NEW },
+    { path: 'login/postPassSms', mobile: DEMO },
+  ])('$path sends one code per number per 60 seconds', async ({ path, mobile }) => {
+    let now = T0
+    const app = testApp({ now: () => now })
+    expect((await call(app, path, { mobile })).body.code).toBe(1)
+    now += 1_000
+    expect((await call(app, path, { mobile })).body).toEqual({ code: 0, msg: '验证码发送过于频繁，请59秒后再试', data: null })
+    now += 58_999
+    expect((await call(app, path, { mobile })).body.msg).toMatch(TOO_SOON)
+    now += 1
+    expect((await call(app, path, { mobile })).body.code).toBe(1)
+    // the interval runs from the code sent, not from the refusals
+    now += 30_000
+    expect((await call(app, path, { mobile })).body.code).toBe(0)
+  })
+
+  it('counts a code for the number whichever screen asked, and each number alone', async () => {
+    const app = testApp({ now: () => T0 })
+    expect((await call(app, 'login/postPassSms', { mobile: DEMO })).body.code).toBe(1)
+    expect((await call(app, 'login/postSms', { mobile: DEMO })).body.msg).toMatch(TOO_SOON)
+    expect((await call(app, 'login/postSms', { mobile: NEW })).body.code).toBe(1)
+    expect((await call(app, 'login/postRegisterSms', { mobile: NEW })).body.msg).toMatch(TOO_SOON)
+  })
+
+  it('starts no interval for a request it refuses for another reason', async () => {
+    const app = testApp({ now: () => T0 })
+    expect((await call(app, 'login/postRegisterSms', { mobile: DEMO })).body.msg).toBe('该手机号已注册，请直接登录')
+    expect((await call(app, 'login/postPassSms', { mobile: NEW })).body.msg).toBe('该手机号未注册')
+    expect((await call(app, 'login/postSms', { mobile: DEMO })).body.code).toBe(1)
+    expect((await call(app, 'login/postSms', { mobile: NEW })).body.code).toBe(1)
+  })
+})
+
 describe('passwordProblem', () => {
   it.each([
     ['abc123', null],

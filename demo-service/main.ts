@@ -10,6 +10,7 @@
  *                        "module/getList=slow:3000,user/getInfo=502,exam/getList=nonjson,Webset/getConfig=textcode,login/login=110003";
  *                        kinds: slow:<ms> (answer late), 502 (HTML error page, HTTP 502), nonjson (HTTP 200, HTML body),
  *                        textcode (the envelope with code as text), 110003 (session refused), empty (HTTP 200, no body)
+ *   DEMO_SCRYPT_N        scrypt cost N of password hashes, a power of two (default 131072, 2^17); tests lower it
  *   DEMO_QUIET=1         no start-up banner
  *
  * The demo account and the SMS code (accepted for any number, nothing is sent) are printed at start.
@@ -28,7 +29,7 @@ try {
 
 let app: ReturnType<typeof buildApp>
 try {
-  app = buildApp({ latestVersion: settings.latestVersion, tokenTtl: settings.tokenTtl, faults: settings.faults })
+  app = buildApp({ latestVersion: settings.latestVersion, tokenTtl: settings.tokenTtl, faults: settings.faults, scryptN: settings.scryptN })
 } catch (e) {
   console.error(`demo-service: ${e instanceof Error ? e.message : String(e)}`)
   process.exit(1)

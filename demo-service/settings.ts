@@ -1,4 +1,5 @@
 /** Settings of the demo service, read from the environment. */
+import { SCRYPT_N } from './accounts'
 import { APP_VERSION, DEFAULT_TOKEN_TTL } from './app'
 
 export interface Settings {
@@ -8,6 +9,8 @@ export interface Settings {
   tokenTtl: number
   faults: string
   quiet: boolean
+  /** scrypt cost N of password hashes. */
+  scryptN: number
 }
 
 type Env = Record<string, string | undefined>
@@ -17,6 +20,12 @@ function wholeSetting(env: Env, key: string, fallback: number, min: number, max:
   if (!raw) return fallback
   if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) throw new Error(`${key} must be a whole number from ${min} to ${max}, got "${raw}"`)
   return Number(raw)
+}
+
+function scryptCost(env: Env): number {
+  const n = wholeSetting(env, 'DEMO_SCRYPT_N', SCRYPT_N, 16, 2 ** 20)
+  if (n & (n - 1)) throw new Error(`DEMO_SCRYPT_N must be a power of two, got "${n}"`)
+  return n
 }
 
 /** Reads the settings; throws with a message naming the bad variable. */
@@ -30,5 +39,6 @@ export function readSettings(env: Env): Settings {
     tokenTtl: wholeSetting(env, 'DEMO_TOKEN_TTL', DEFAULT_TOKEN_TTL, 1, 10 * 365 * 86_400),
     faults: env.DEMO_FAULTS ?? '',
     quiet: env.DEMO_QUIET === '1',
+    scryptN: scryptCost(env),
   }
 }

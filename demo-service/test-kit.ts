@@ -15,8 +15,11 @@ export interface CallResult<T> {
   body: Envelope<T>
 }
 
+/** A cheap scrypt cost, so the many logins of the tests stay fast; the service's own default is 2^17. */
+export const TEST_SCRYPT_N = 2 ** 10
+
 /** A test app without the built app, so tests do not depend on a build. */
-export const testApp = (opts: AppOptions = {}): FastifyInstance => buildApp({ distDir: null, ...opts })
+export const testApp = (opts: AppOptions = {}): FastifyInstance => buildApp({ distDir: null, scryptN: TEST_SCRYPT_N, ...opts })
 
 /** Calls an endpoint with the verb the route table gives it: GET as query, POST as JSON body. */
 export async function call<T = unknown>(

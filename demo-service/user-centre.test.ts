@@ -97,6 +97,26 @@ describe('course comments', () => {
     expect((await call<CommentRow[]>(testApp(), 'comments/getList', CLASS)).body.data).toHaveLength(before.length)
   })
 
+  it('pays the reward once per user and course, however the course is written and however fast the comments come', async () => {
+    const app = testApp({ now: () => T0 })
+    const [a, b] = [await freshUser(app), await freshUser(app)]
+    const long = '老师讲得非常清楚，课程安排也很合理，值得推荐！'
+    const forms = [CLASS, { pro_id: String(CLASS.pro_id), pro_type: '2' }, { pro_id: ` ${CLASS.pro_id} `, pro_type: ' 2' }, { pro_id: `0${CLASS.pro_id}`, pro_type: '02' }]
+    const fourteen = Array.from({ length: 14 }, (_, i) => call(app, 'comments/add', { ...forms[i % forms.length], remark: long }, { token: a }))
+    const replies = await Promise.all(fourteen)
+    expect(replies.every((r) => r.body.code === 1)).toBe(true)
+    expect(replies.filter((r) => r.body.msg === '评价成功，获得20个金币')).toHaveLength(1)
+
+    const coins = async (token: string) => (await call<{ user_integral: number }>(app, 'user/getInfo', {}, { token })).body.data.user_integral
+    const rewards = async (token: string) => (await call<LedgerRow[]>(app, 'user/getUserIntegral', {}, { token })).body.data.filter((e) => e.title === '评价课程')
+    expect(await coins(a)).toBe(20)
+    expect(await rewards(a)).toHaveLength(1)
+    // another user, and another course, are paid on their own
+    expect((await call(app, 'comments/add', { ...CLASS, remark: long }, { token: b })).body.msg).toBe('评价成功，获得20个金币')
+    expect((await call(app, 'comments/add', { pro_id: 118001, pro_type: 1, remark: long }, { token: a })).body.msg).toBe('评价成功，获得20个金币')
+    expect([await coins(a), await coins(b)]).toEqual([40, 20])
+  })
+
   it('serves the commenters\' avatars when the list is the first call', async () => {
     const app = testApp()
     const list = (await call<(CommentRow & { avatar: string })[]>(app, 'comments/getList', CLASS)).body.data

@@ -25,7 +25,7 @@ export const accountRoutes: Endpoint[] = [
     return ok({ integral: SIGN_COINS }, '签到成功')
   }),
 
-  member('GET', 'user/update', async ({ user, input, state }) => {
+  member('GET', 'user/update', async ({ user, input, state, token }) => {
     const field = text(input, 'field')
     switch (field) {
       case 'user_nickname': {
@@ -40,6 +40,8 @@ export const accountRoutes: Endpoint[] = [
         if (!isMobile(mobile)) return refuse('手机号格式不正确')
         if (text(input, 'vcode') !== state.smsCode) return refuse('验证码错误')
         if (!state.accounts.rebind(user, mobile)) return refuse('该手机号已被其他账号绑定')
+        // the login moved to another number: only the session that moved it stays
+        state.accounts.endOthers(user.id, token)
         return ok(null, '绑定成功')
       }
       case 'user_password': {
@@ -48,6 +50,8 @@ export const accountRoutes: Endpoint[] = [
         const problem = passwordProblem(next)
         if (problem) return refuse(problem)
         await state.accounts.setPassword(user, next)
+        // sessions opened with the old password end with it, but for the one that changed it
+        state.accounts.endOthers(user.id, token)
         return ok(null, '密码设置成功')
       }
       case 'isSendMsg': {

@@ -15,6 +15,15 @@ function loginResult(user: User, state: DemoState, url: (p: string) => string) {
 
 const SENT = '验证码已发送'
 
+const lockedText = (ms: number) => `密码错误次数过多，请${Math.ceil(ms / 60_000)}分钟后再试`
+const tooSoonText = (ms: number) => `验证码发送过于频繁，请${Math.ceil(ms / 1000)}秒后再试`
+
+/** Sends the number a code unless it had one within the interval. */
+const sendCode = (state: DemoState, mobile: string) => {
+  const wait = state.sms.take(mobile)
+  return wait ? refuse(tooSoonText(wait)) : ok(null, SENT)
+}
+
 export const loginRoutes: Endpoint[] = [
   open('POST', 'login/login', async ({ input, state, url }) => {
     const username = text(input, 'username')
@@ -24,23 +33,29 @@ export const loginRoutes: Endpoint[] = [
     if (!username || !password) return refuse('请输入手机号和密码')
     const user = state.accounts.findByMobile(username)
     if (type === '1') {
-      if (!user || !(await state.accounts.checkPassword(user, password))) return refuse('用户名或密码错误')
+      // unknown numbers count too, so a lock tells nothing of registration
+      const verdict = await state.logins.check(username, async () => !!user && (await state.accounts.checkPassword(user, password)))
+      if (!verdict.ok || !user) return refuse(!verdict.ok && verdict.lockedFor ? lockedText(verdict.lockedFor) : '用户名或密码错误')
     } else if (type === '2') {
       if (password !== state.smsCode) return refuse('验证码错误')
       if (!user) return refuse('该手机号未注册')
+      state.logins.succeed(username)
     } else {
       return refuse('不支持的登录方式')
     }
     return ok(loginResult(user, state, url), '登录成功')
   }),
 
-  open('POST', 'login/postSms', ({ input }) => (isMobile(text(input, 'mobile')) ? ok(null, SENT) : refuse('手机号格式不正确'))),
+  open('POST', 'login/postSms', ({ input, state }) => {
+    const mobile = text(input, 'mobile')
+    return isMobile(mobile) ? sendCode(state, mobile) : refuse('手机号格式不正确')
+  }),
 
   open('POST', 'login/postRegisterSms', ({ input, state }) => {
     const mobile = text(input, 'mobile')
     if (!isMobile(mobile)) return refuse('手机号格式不正确')
     if (state.accounts.findByMobile(mobile)) return refuse('该手机号已注册，请直接登录')
-    return ok(null, SENT)
+    return sendCode(state, mobile)
   }),
 
   open('POST', 'login/register', async ({ input, state, url }) => {
@@ -66,7 +81,7 @@ export const loginRoutes: Endpoint[] = [
     const mobile = text(input, 'mobile')
     if (!isMobile(mobile)) return refuse('手机号格式不正确')
     if (!state.accounts.findByMobile(mobile)) return refuse('该手机号未注册')
-    return ok(null, SENT)
+    return sendCode(state, mobile)
   }),
 
   open('POST', 'login/forgetPass', async ({ input, state }) => {

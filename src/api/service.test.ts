@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import { buildApp } from '../../demo-service/app'
+import { TEST_SCRYPT_N } from '../../demo-service/test-kit'
 import { DEMO_ACCOUNT, DEMO_SMS_CODE } from '../../demo-service/data/site'
 import { TIMEOUT } from '@/config'
 import { request as platformRequest } from '@/platform/http'
@@ -34,6 +35,7 @@ const clock = () => now
 
 const service = buildApp({
   distDir: null,
+  scryptN: TEST_SCRYPT_N,
   tokenTtl: TTL,
   now: clock,
   faults: 'Webset/getConfig=textcode,exam/getList=502,version/getLast=nonjson,module/getList=empty,login/postSms=110003,login/postRegisterSms=slow:400',
