@@ -46,6 +46,7 @@ test.describe('service HTML in the app', () => {
       '<p style="background-color: red; color: red;">x</p>',
     ],
     ['an escaped url() and a var() go too', `<p style="background-image:u\\72l(${EVIL}/a.png);color:var(--van-primary-color)">x</p>`, '<p>x</p>'],
+    ['an open dialog, which the browser lays over the page, keeps only its text', '<dialog open style="height:2000px;background:#fff">登录已过期</dialog><p>x</p>', '登录已过期<p>x</p>'],
     ['a negative margin that would pull text over the bar goes', '<p style="margin-top:-400px;margin-bottom:8px">x</p>', '<p style="margin-bottom: 8px;">x</p>'],
     [
       'the harmless properties stay',
@@ -72,7 +73,8 @@ test.describe('service HTML in the app', () => {
       page,
       '<p>题目</p><style>.vt-page{visibility:hidden}</style>' +
         `<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999;background:url(${EVIL}/t.png) #000">覆盖</div>` +
-        `<form action="${EVIL}/steal"><input name="pw" value="secret"><button>确定</button></form>`,
+        `<form action="${EVIL}/steal"><input name="pw" value="secret"><button>确定</button></form>` +
+        '<dialog open style="height:2000px;width:100%;background-color:#fff">登录已过期</dialog>',
     )
     const parse = screen(page, 'pages/practice/parse')
     await expect(parse).toBeVisible()

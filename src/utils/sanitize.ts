@@ -5,8 +5,11 @@
  */
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 
-/** Form controls (a fake form must not collect or send anything) and style sheets. */
-const FORBID_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'style']
+/**
+ * Form controls (a fake form must not collect or send anything), style sheets, and the dialog, which the
+ * browser itself lifts out of the flow over what lies around it.
+ */
+const FORBID_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'style', 'dialog']
 
 /** Inline style properties that are kept (longhands, as the browser expands a declaration). */
 const STYLE_PROPERTIES = new Set([
