@@ -9,6 +9,7 @@ const formulas: Array<[string, string, string]> = [
   ['a script link loses its address', '\\href{javascript:alert(1)}{w}', '<mi>w</mi>'],
   ['a style keeps only what the filter allows', '\\style{position:fixed;top:0;z-index:9;color:red}{v}', '<mi style="color: red;">v</mi>'],
   ["the app's class names and ids are not taken", '\\class{van-overlay}{\\cssId{app}{u}}', '<mi>u</mi>'],
+  ['a data attribute is not taken, it shows as source', '\\data{onclick=alert(1)}{d}', '<mtext mathcolor="red">\\data</mtext>'],
   ['a package request is not fetched, it shows as source', '\\require{mhchem}\\ce{H2O}', '<mtext mathcolor="red">\\require</mtext>'],
   ['an unknown macro shows as source', '\\notamacro{t}', '<mtext mathcolor="red">\\notamacro</mtext>'],
 ]
