@@ -1,5 +1,13 @@
 /// <reference types="vite/client" />
 
+// the user tab footer's fixed lines
+interface ImportMetaEnv {
+  readonly VITE_FILING_NUMBER?: string
+  readonly VITE_FILING_LOOKUP_URL?: string
+  readonly VITE_OWNER_LINE?: string
+  readonly VITE_RIGHTS_LINE?: string
+}
+
 interface ImportMetaEnv {
   readonly VITE_HTTP_REQUEST_URL?: string
   readonly VITE_WEB_HOST?: string

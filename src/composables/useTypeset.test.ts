@@ -11,7 +11,8 @@ type Win = Window & { MathJax?: unknown }
 const win = window as Win
 
 interface Config {
-  tex: { inlineMath: string[][]; displayMath: string[][]; processEnvironments: boolean; processRefs: boolean }
+  loader: { load: string[]; source: Record<string, string> }
+  tex: { packages: string[]; inlineMath: string[][]; displayMath: string[][]; processEnvironments: boolean; processRefs: boolean }
   options: { skipHtmlTags: string[]; renderActions: { addMenu: unknown[] } }
   svg: { fontCache: string }
   startup: { typeset: boolean; ready: () => void }
@@ -69,6 +70,12 @@ describe('useTypeset', () => {
     expect(config.options.skipHtmlTags).toEqual(['noscript', 'style', 'textarea', 'pre', 'code'])
     expect(config.options.renderActions.addMenu).toEqual([0, '', ''])
     expect(config.svg.fontCache).toBe('global')
+    // a fixed package list, nothing that fetches on demand; the extensions and the safe filter come with the engine
+    expect(config.tex.packages).toEqual(expect.arrayContaining(['base', 'ams', 'boldsymbol', 'color', 'html']))
+    expect(config.tex.packages).not.toContain('autoload')
+    expect(config.tex.packages).not.toContain('require')
+    expect(config.loader.load.sort()).toEqual(['[tex]/boldsymbol', '[tex]/color', '[tex]/html', 'ui/safe'])
+    expect(Object.keys(config.loader.source).sort()).toEqual(config.loader.load)
     expect(scripts).toHaveLength(1)
     expect(scripts[0].async).toBe(true)
     expect(scripts[0].getAttribute('src')).toBe(ENGINE_SRC)
@@ -139,22 +146,20 @@ describe('useTypeset', () => {
     expect(typeset).not.toHaveBeenCalled()
   })
 
-  it('hands a formula that needs an extension to the engine\'s asynchronous pass', () => {
-    const { engine, arrive, log } = setup()
+  it('never retries a formula: an engine error is logged once and the next typeset runs as usual', () => {
+    const { engine, arrive, log, typeset } = setup()
     mount(screen(engine).Screen, { attachTo: document.body })
     arrive()
     const g = win.MathJax as { typeset: ReturnType<typeof vi.fn>; typesetPromise: ReturnType<typeof vi.fn> }
-    g.typeset.mockImplementationOnce(() => {
+    typeset.mockImplementationOnce(() => {
       throw Object.assign(new Error('MathJax retry'), { retry: Promise.resolve() })
     })
     const el = document.body.firstElementChild as HTMLElement
-    engine.typeset(el)
-    expect(g.typesetPromise).toHaveBeenCalledWith([el])
-
-    g.typeset.mockImplementationOnce(() => {
-      throw new Error('bad TeX')
-    })
     expect(() => engine.typeset(el)).not.toThrow()
+    expect(g.typesetPromise).not.toHaveBeenCalled()
     expect(log).toHaveBeenCalledWith('typeset', expect.any(Error))
+    const calls = typeset.mock.calls.length
+    engine.typeset(el)
+    expect(typeset).toHaveBeenCalledTimes(calls + 1)
   })
 })

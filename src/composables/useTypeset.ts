@@ -11,15 +11,22 @@
  * The engine (MathJax's TeX-to-SVG bundle, shipped as a file of its own) is loaded by a script element the
  * first time a question screen mounts; no chunk imports it. Changes made before it is ready are skipped:
  * once ready it typesets every mounted screen as it is then. If it cannot load, formulas stay as their TeX.
+ *
+ * The TeX input has a fixed package list: the bundle's own and the few extensions shipped beside it, loaded
+ * at start-up. Nothing is fetched on demand, so an unknown macro is shown as its source, never looked up.
+ * The safe-mode filter vets what \href, \class, \style and \cssId put into the page.
  */
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
 import engineUrl from 'mathjax-full/es5/tex-svg.js?url'
+import boldsymbolUrl from 'mathjax-full/es5/input/tex/extensions/boldsymbol.js?url'
+import colorUrl from 'mathjax-full/es5/input/tex/extensions/color.js?url'
+import htmlUrl from 'mathjax-full/es5/input/tex/extensions/html.js?url'
+import safeUrl from 'mathjax-full/es5/ui/safe.js?url'
 import { log as appLog } from '@/platform/log'
 
 /** The part of the engine's global object this module uses. */
 interface EngineGlobal {
   typeset?: (elements?: Element[]) => void
-  typesetPromise?: (elements?: Element[]) => Promise<void>
   typesetClear?: (elements?: Element[]) => void
   startup?: { defaultReady?: () => void }
 }
@@ -34,10 +41,25 @@ export interface TypesetEngineOptions {
   appendScript?: (script: HTMLScriptElement) => void
 }
 
+/** Components loaded with the engine, by the engine's own names. */
+const EXTENSIONS: Record<string, string> = {
+  '[tex]/boldsymbol': boldsymbolUrl,
+  '[tex]/color': colorUrl,
+  '[tex]/html': htmlUrl,
+  'ui/safe': safeUrl,
+}
+
 /** The engine's global configuration, set before its script runs. */
 export function engineConfig(onReady: () => void, engine: () => EngineGlobal | undefined, log: (...v: unknown[]) => void) {
   return {
+    loader: {
+      load: Object.keys(EXTENSIONS),
+      // the extensions are the app's own files, wherever the build put them
+      source: EXTENSIONS,
+    },
     tex: {
+      // the bundle's packages without the ones that fetch files (require, autoload), and the shipped extensions
+      packages: ['base', 'ams', 'newcommand', 'noundefined', 'configmacros', 'boldsymbol', 'color', 'html'],
       inlineMath: [['$', '$']],
       displayMath: [['$$', '$$']],
       processEnvironments: true,
@@ -128,12 +150,7 @@ export class TypesetEngine {
     try {
       engine.typeset([el])
     } catch (err) {
-      // a formula that needs an extension not in the bundle asks for a retry once it has loaded
-      if (err && typeof err === 'object' && 'retry' in err && engine.typesetPromise) {
-        engine.typesetPromise([el]).catch((e) => this.log('typeset', e))
-      } else {
-        this.log('typeset', err)
-      }
+      this.log('typeset', err)
     }
   }
 }
