@@ -223,6 +223,40 @@ test.describe('mock submissions on a slow or broken service', () => {
   })
 })
 
+test.describe('a make-up sitting', () => {
+  test('a make-up of an exam that ended days ago opens with its full time and is not handed in', async ({ page }) => {
+    test.setTimeout(45_000)
+    // a service of its own: the demo account's make-up is not touched on the shared one
+    const service = await faultyService('')
+    try {
+      await holdSession(page, { origin: service.origin })
+      const sent = countSubmissions(page)
+      await page.goto(`${service.origin}/#/pages/mock/history`)
+      await screen(page, 'pages/mock/history').locator('.mock-row').filter({ hasText: '数学第一次全真模考' }).click()
+      const start = screen(page, 'pages/mock/home')
+      await expect(start).toContainText('120分钟')
+      await start.getByRole('button', { name: '打开试卷' }).click()
+
+      const sitting = screen(page, 'pages/mock/test')
+      await expect(page).toHaveURL(/#\/pages\/mock\/test\?id=3004&historyId=\d+$/)
+      await expect(sitting.locator('.mock-progress__count')).toHaveText('0/5')
+      await expect(sitting).toContainText(/计时 (02:00:00|01:59:5\d)/)
+      await page.waitForTimeout(2500)
+      await expect(sitting).toContainText(/计时 01:59:[45]\d/)
+      await shot(page, 'mock-make-up')
+      expect(sent()).toBe(0)
+      await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+      await expect(page).toHaveURL(/#\/pages\/mock\/test\?/)
+      // still open on the service
+      await page.goto('about:blank')
+      await page.goto(`${service.origin}/#/pages/mock/history`)
+      await expect(screen(page, 'pages/mock/history').locator('.mock-row').filter({ hasText: '数学第一次全真模考' }).locator('.mock-row__makeup')).toHaveText('补考')
+    } finally {
+      await service.close()
+    }
+  })
+})
+
 async function tokenHeader(page: Page): Promise<Record<string, string>> {
   await page.goto('/')
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('vt:LOGIN_STATUS_TOKEN') ?? 'null')?.value as string)

@@ -346,7 +346,7 @@ describe('mock ranking', () => {
     expect(app.find('.mock-rank__own').text()).toBe('你的排名：0（补考排名仅自己可见）')
   })
 
-  it('asks nothing once closed before the delay; its back control opens a new lobby on top', async () => {
+  it('asks nothing once closed before the delay; its back control goes back to the lobby under it', async () => {
     const app = await open('/pages/mock/index')
     await app.open('/pages/mock/rank?testId=3005')
     await app.back()
@@ -357,6 +357,6 @@ describe('mock ranking', () => {
     await app.open('/pages/mock/rank?testId=3005')
     await app.find('[aria-label="返回"]').trigger('click')
     await settle()
-    expect(app.pages().map((p) => p.route)).toEqual(['pages/mock/index', 'pages/mock/rank', 'pages/mock/index'])
+    expect(app.pages().map((p) => p.route)).toEqual(['pages/mock/index'])
   })
 })

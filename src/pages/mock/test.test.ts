@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MSG_SYSTEM_ERROR } from '@/api/request'
 import type { ApiResponse, MockHistory, MockSubmission, MockTest, Question } from '@/api/types'
 import { createMemoryStorage } from '@/platform/storage'
-import { MOCK_TEST_TYPE, writeHandOver } from './mock'
+import { MOCK_START_TIME, MOCK_TEST_TYPE, writeHandOver } from './mock'
 import { clockText, createSitting, isAnswered, MSG_NOT_HANDED_IN, MSG_UNCONFIRMED, READ_BACKS, START_CLOCK, type SittingDeps } from './test'
 
 const T = 1_780_000_000
@@ -240,6 +240,65 @@ describe('a sitting', () => {
     expect(s.state.intervalId).toBeNull()
     s.startTimeInterval()
     expect(setInterval).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the end of a sitting', () => {
+  const HOUR = 3600
+  const DAY = 86_400
+  afterEach(() => vi.useRealTimers())
+
+  /** A sitting on fake timers: the device clock and the 1 s tick are the real ones, faked. */
+  async function sitting(o: { type: number; stored: unknown; exam_start: number; exam_duration: number; deviceAhead: number; dataFirst?: boolean }) {
+    vi.useFakeTimers()
+    vi.setSystemTime((T + o.deviceAhead) * 1000)
+    const r = rig({ test: { exam_start: o.exam_start, exam_duration: o.exam_duration } })
+    writeHandOver({ time: 0, testId: 3001, type: o.type as 1 | 2 }, r.storage)
+    if (o.stored === undefined) r.storage.removeStorageSync(MOCK_START_TIME)
+    else r.storage.setStorageSync(MOCK_START_TIME, o.stored)
+    const deps: SittingDeps = { ...r.deps, now: () => Date.now(), setInterval: (fn, ms) => setInterval(fn, ms), clearInterval: (id) => clearInterval(id as number) }
+    const s = createSitting(deps)
+    // the test data may come before the screen has read its query
+    if (o.dataFirst) await vi.waitFor(() => expect(s.state.title).not.toBe(''))
+    s.load({ id: '3001', historyId: '860001' })
+    s.startTimeInterval()
+    await vi.waitFor(() => expect(s.state.title).not.toBe(''))
+    return { s, r }
+  }
+
+  it.each([
+    { name: 'a regular sitting ends with the exam', type: 1, stored: T, exam_start: T - 60, exam_duration: HOUR, deviceAhead: 0, rest: HOUR - 60 },
+    { name: 'a make-up runs its full time from its stored start', type: 2, stored: T, exam_start: T - 6 * DAY, exam_duration: 2 * HOUR, deviceAhead: 0, rest: 2 * HOUR },
+    { name: 'a make-up of an exam long past, with the device 10 min ahead', type: 2, stored: T, exam_start: T - 30 * DAY, exam_duration: 150 * 60, deviceAhead: 600, rest: 150 * 60 },
+    { name: 'a make-up whose reply came before the query was read', type: 2, stored: T, exam_start: T - 6 * DAY, exam_duration: 2 * HOUR, deviceAhead: 0, rest: 2 * HOUR, dataFirst: true },
+    { name: 'a make-up without a stored start starts when it opens', type: 2, stored: undefined, exam_start: T - 6 * DAY, exam_duration: 2 * HOUR, deviceAhead: 42, rest: 2 * HOUR },
+    { name: 'a make-up with an unreadable stored start starts when it opens', type: 2, stored: 'soon', exam_start: T - 6 * DAY, exam_duration: 2 * HOUR, deviceAhead: 42, rest: 2 * HOUR },
+  ])('$name', async ({ rest, ...o }) => {
+    const { s, r } = await sitting(o)
+    await vi.advanceTimersByTimeAsync(1000)
+    // one second has gone by on the screen
+    expect(s.state.time).toBe(clockText(rest - 1))
+    expect(r.submissions).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync((rest - 2) * 1000)
+    expect(s.state.time).toBe('00:00:01')
+    expect(r.submissions).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.state.time).toBe('00:00:00')
+    await vi.waitFor(() => expect(r.submissions).toHaveLength(1))
+    expect(r.submissions[0]).toMatchObject({ status: o.type, duration: rest })
+  })
+
+  it('keeps the start a make-up fell back on', async () => {
+    const { s, r } = await sitting({ type: 2, stored: undefined, exam_start: T - 6 * DAY, exam_duration: 2 * HOUR, deviceAhead: 42 })
+    expect(r.storage.getStorageSync(MOCK_START_TIME)).toBe(T + 42)
+    expect(s.state).toMatchObject({ startTime: T + 42, difference: 0, endTime: T + 42 + 2 * HOUR })
+  })
+
+  it('a regular sitting without a stored start still ends with the exam, on the device clock', async () => {
+    const { s, r } = await sitting({ type: 1, stored: undefined, exam_start: T - 60, exam_duration: HOUR, deviceAhead: 0 })
+    expect(r.storage.getStorageSync(MOCK_START_TIME)).toBe('')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.state.time).toBe(clockText(HOUR - 61))
   })
 })
 

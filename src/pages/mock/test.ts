@@ -13,7 +13,7 @@ import { navigateBack, redirectTo } from '@/platform/router'
 import { storage as platformStorage, type Storage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast, type ModalOptions, type ModalResult, type ToastOptions } from '@/platform/ui'
 import { answerText, childControlOf, controlOf, indexAfterChoice, questionsOf } from '@/pages/practice/question'
-import { MOCK_TEST_TYPE, readHandOver } from './mock'
+import { isValue, MOCK_START_TIME, MOCK_TEST_TYPE, readHandOver, SittingType } from './mock'
 
 /** The clock before the test data has arrived (full-width colons). */
 export const START_CLOCK = '00：00：00'
@@ -49,7 +49,7 @@ export const MSG_NOT_HANDED_IN = '交卷未成功，您的答案已保留，请�
 export const MSG_UNCONFIRMED = '网络异常，暂未确认是否交卷成功，您的答案已保留，请稍后再试'
 
 export interface SittingDeps {
-  storage: Pick<Storage, 'getStorageSync'>
+  storage: Pick<Storage, 'getStorageSync' | 'setStorageSync'>
   getTestData: (data: { id: NumLike; testType: NumLike }) => Promise<ApiResponse<MockTest>>
   getTestContent: (data: { id: NumLike }) => Promise<ApiResponse<Question[]>>
   updateHistory: (data: MockSubmission) => Promise<ApiResponse<unknown>>
@@ -111,7 +111,9 @@ export interface SittingState {
 /** Creating a sitting sends both loads at once, before any query is read. */
 export function createSitting(over: Partial<SittingDeps> = {}) {
   const deps: SittingDeps = { ...platformDeps, ...over }
-  const handOver = readHandOver({ getStorageSync: deps.storage.getStorageSync, setStorageSync: () => {} })
+  const handOver = readHandOver(deps.storage)
+  // a make-up runs its own full time from its own start, whatever the exam's window was
+  const makeUp = isValue(handOver.type, SittingType.MAKE_UP)
   const state = reactive<SittingState>({
     id: '',
     historyId: '',
@@ -139,6 +141,16 @@ export function createSitting(over: Partial<SittingDeps> = {}) {
   /** A submission's reply was lost and no read since has told whether it was booked. */
   let unsure = false
   let asking = false
+  /** `exam_start` and `exam_duration` of the test data, once it has arrived. */
+  let timing: { start: number; duration: number } | null = null
+
+  /** The end on the service's clock; a make-up's needs its start, known once the screen has loaded. */
+  function settleEnd(): void {
+    if (!timing) return
+    const end = makeUp ? (state.startTime ? state.startTime + timing.duration : NaN) : timing.start + timing.duration
+    // a record without usable times leaves the clock waiting, as no record would
+    state.endTime = Number.isFinite(end) ? end : 0
+  }
 
   async function loadTest(): Promise<void> {
     try {
@@ -146,9 +158,8 @@ export function createSitting(over: Partial<SittingDeps> = {}) {
       if (!r.code || !r.data || typeof r.data !== 'object') return
       state.id = r.data.id
       state.title = String(r.data.name ?? '')
-      const end = Number(r.data.exam_start) + Number(r.data.exam_duration)
-      // a record without usable times leaves the clock waiting, as no record would
-      state.endTime = Number.isFinite(end) ? end : 0
+      timing = { start: Number(r.data.exam_start), duration: Number(r.data.exam_duration) }
+      settleEnd()
     } catch (e) {
       deps.log('getTestData', e)
     }
@@ -173,9 +184,16 @@ export function createSitting(over: Partial<SittingDeps> = {}) {
     // the test data's own id replaces the query's once it arrives
     if (state.id === '') state.id = query.id ?? ''
     state.historyId = query.historyId ?? ''
-    state.startTime = readHandOver({ getStorageSync: deps.storage.getStorageSync, setStorageSync: () => {} }).time
+    const stored = readHandOver(deps.storage).time
     state.userStartTime = deviceSeconds(deps.now())
+    state.startTime = stored > 0 ? stored : 0
+    if (makeUp && !state.startTime) {
+      // no usable start: the make-up starts now, on the device's clock
+      state.startTime = state.userStartTime
+      deps.storage.setStorageSync(MOCK_START_TIME, state.startTime)
+    }
     state.difference = state.startTime ? state.startTime - state.userStartTime : 0
+    settleEnd()
   }
 
   function startTimeInterval(): void {
