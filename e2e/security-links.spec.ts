@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -109,7 +109,7 @@ test.describe('hosts named by the build', () => {
     test.setTimeout(120_000)
     dist = mkdtempSync(join(tmpdir(), 'veltaro-hosts-'))
     execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-      env: { ...process.env, VITE_VIEWER_HOSTS: 'docs.veltaro.example' },
+      env: { ...process.env, VITE_VIEWER_HOSTS: 'docs.veltaro.example', VITE_CONTENT_HOSTS: 'cdn.veltaro.example, http://media.veltaro.example:8081' },
       stdio: 'pipe',
     })
     app = buildApp({ distDir: dist })
@@ -121,8 +121,29 @@ test.describe('hosts named by the build', () => {
     if (dist) rmSync(dist, { recursive: true, force: true })
   })
 
+  test('the page policy names the hosts of the settings, and a setting that is no host fails the build', () => {
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))![1]
+    const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(name + ' '))
+    expect(directive('frame-src')).toContain(DOCS)
+    for (const name of ['img-src', 'media-src', 'connect-src']) {
+      expect(directive(name)).toContain('https://cdn.veltaro.example')
+      expect(directive(name)).toContain('http://media.veltaro.example:8081')
+    }
+    expect(directive('script-src')).toBe("script-src 'self'")
+    const out = mkdtempSync(join(tmpdir(), 'veltaro-hosts-bad-'))
+    try {
+      const bad = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', out], {
+        env: { ...process.env, VITE_VIEWER_HOSTS: "docs.example; script-src 'unsafe-inline'" },
+        encoding: 'utf8',
+      })
+      expect(bad.status).not.toBe(0)
+      expect(bad.stderr + bad.stdout).toMatch(/VITE_VIEWER_HOSTS: "docs\.example; script-src 'unsafe-inline'" is neither a host nor an http\(s\) address/)
+    } finally {
+      rmSync(out, { recursive: true, force: true })
+    }
+  })
+
   test('a named host opens from a shared link; its page still cannot move the app', async ({ page }) => {
-    expect(readFileSync(join(dist, 'index.html'), 'utf8')).toMatch(new RegExp(`frame-src [^;]*${DOCS.replace(/\./g, '\\.')}`))
     const asked: string[] = []
     await page.context().route('https://evil.example/**', (route) => {
       asked.push(route.request().url())
