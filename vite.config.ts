@@ -102,8 +102,8 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     // blob: for streams played through media source extensions
     list("media-src 'self'", 'blob:', ...content, ...clip),
     list("connect-src 'self'", ...content, ...clip),
-    // the stream players' workers
-    "worker-src 'self' blob:",
+    // the stream players run without workers of their own
+    "worker-src 'self'",
     // the web viewer shows pages the service names and the app's copy of a PDF; the hidden loader hands over to WeChat
     list("frame-src 'self'", 'blob:', 'https:', ...pages, 'weixin:'),
     "object-src 'none'",

@@ -85,6 +85,7 @@ test.describe('content security policy', () => {
     await cls.locator('.chapters__lesson').filter({ hasText: '1.1 考试大纲与命题规律' }).click()
     const kit = screen(page, 'pages/basics/tcplayer')
     await expect.poll(() => kit.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.5)
+    await expect(kit.locator('video')).toHaveAttribute('src', /^blob:/)
     await page.goBack()
     await cls.locator('.chapters__head').filter({ hasText: '第二章' }).click()
     await cls.locator('.chapters__lesson').filter({ hasText: '2.1 核心概念梳理' }).click()
