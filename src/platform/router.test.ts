@@ -431,11 +431,13 @@ describe('screens opened from outside the app', () => {
     expect(seen.webview).toBe(outside)
   })
 
-  it('a relaunch by the app is not outside', async () => {
+  it('a relaunch is outside only when marked so', async () => {
     await mountPlatform({ routes: table, entry: '/pages/login/webview?url=x' })
     expect(seen.webview).toBe(true)
     await run(reLaunch({ url: '/pages/login/webview?url=y' }))
     expect(seen.webview).toBe(false)
+    await run(reLaunch({ url: '/pages/login/webview?url=z', outside: true }))
+    expect(seen.webview).toBe(true)
   })
 })
 

@@ -477,9 +477,9 @@ export function navigateTo(o: NavigateOptions): Promise<void> {
 export function redirectTo(o: UrlOptions): Promise<void> {
   return enqueue(() => doRedirectTo(o?.url)) as Promise<void>
 }
-/** Replaces the whole stack with one screen. */
-export function reLaunch(o: UrlOptions): Promise<void> {
-  return enqueue(() => doReLaunch(o?.url)) as Promise<void>
+/** Replaces the whole stack with one screen; `outside` as for `navigateTo`. */
+export function reLaunch(o: NavigateOptions): Promise<void> {
+  return enqueue(() => doReLaunch(o?.url, o?.outside === true)) as Promise<void>
 }
 /** Shows a tab screen (created once, then kept); closes every non-tab screen. */
 export function switchTab(o: UrlOptions): Promise<void> {

@@ -339,6 +339,26 @@ describe('web viewer', () => {
       expect(a.find('iframe').attributes('sandbox')).toBeDefined()
     })
 
+    it.each([
+      ['a login', false],
+      ['a session already held', true],
+    ])('stays refused when remembered for the return after %s', async (_, held) => {
+      // a shared link's viewer was on top when the session was found gone
+      Cache.set(LOGIN_BACK_URL, viewerUrl('https://evil.example/login.html', '账号安全验证'))
+      replies['login/login'] = () => ({ code: 1, msg: '', data: session })
+      if (held) store.commit('LOGIN', { token: 'held', time: 3600 })
+      const a = await app('/pages/login/plogin')
+      if (!held) {
+        await field(a, '手机号').setValue('13800138000')
+        await field(a, '密码').setValue('secret1')
+        await tick(a)
+        await tap(a, '登 录')
+      }
+      await vi.waitFor(() => expect(a.top()?.route).toBe('pages/login/webview'))
+      expect(a.find('iframe').exists()).toBe(false)
+      expect(a.text()).toContain('此地址无法在应用内打开')
+    })
+
     it('leaves a later in-app opening of the same address alone', async () => {
       const url = 'https://h.example/view'
       const a = await app(viewerUrl(url))
