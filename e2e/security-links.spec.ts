@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../demo-service/app'
-import { holdSession, restartAt, screen } from './support'
+import { DEMO, holdSession, passwordLogin, restartAt, screen } from './support'
 
 // Links from outside the app (the start-up address, a shared link's launch arguments) may open the web
 // viewer only on hosts the app trusts; no page inside the viewer can move the app's window.
@@ -69,6 +69,21 @@ test.describe('links from outside the app', () => {
     // the shared link was pushed on the entry screen: back leads home
     await viewer(page).getByRole('button', { name: '返回' }).click()
     await expect(screen(page, 'pages/tabBar/basics')).toBeVisible()
+  })
+
+  test('a crafted link remembered for the return after login is still refused', async ({ page }) => {
+    const asked = await outsideHost(page)
+    // the shared link's viewer was on top when the session was found gone, so the login remembered it
+    await page.goto('/')
+    await page.evaluate((back) => {
+      localStorage.clear()
+      localStorage.setItem('vt:login_back_url', JSON.stringify({ value: back, expires: 0 }))
+    }, viewerPath(EVIL))
+    await restartAt(page, '/pages/login/plogin')
+    await passwordLogin(screen(page, 'pages/login/plogin'), DEMO.mobile, DEMO.password)
+    await expect(viewer(page).getByText('此地址无法在应用内打开')).toBeVisible()
+    await expect(viewer(page).locator('iframe')).toHaveCount(0)
+    expect(asked).toEqual([])
   })
 
   test('the web host opens from outside, sandboxed', async ({ page, baseURL }) => {
