@@ -86,7 +86,7 @@ function policySources(env: Record<string, string | undefined>, ...keys: string[
  * The page's Content-Security-Policy, from the build's settings: scripts only from the app's own files,
  * connections, pictures and media only from the app, the service and the named content hosts.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const service = policySources(env, 'VITE_HTTP_REQUEST_URL')
   const content = [...service, ...policySources(env, 'VITE_CONTENT_HOSTS')]
   const clip = policySources(env, 'VITE_SAMPLE_VIDEO_URL')
