@@ -60,8 +60,84 @@ function iconFontFile(): Plugin {
   }
 }
 
+/** A setting's host or origin as a policy source; a bare host means https. Anything else fails the build. */
+function policySource(entry: string, setting: string): string {
+  const e = entry.trim().replace(/\/+$/, '')
+  if (/^[A-Za-z0-9.-]+(?::\d{1,5})?$/.test(e)) return 'https://' + e.toLowerCase()
+  let url: URL
+  try {
+    url = new URL(e)
+  } catch {
+    throw new Error(`${setting}: "${entry}" is neither a host nor an http(s) address`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${setting}: "${entry}" is not an http(s) address`)
+  return url.origin
+}
+
+function policySources(env: Record<string, string | undefined>, ...keys: string[]): string[] {
+  const out: string[] = []
+  for (const key of keys) {
+    for (const entry of (env[key] ?? '').split(',')) if (entry.trim()) out.push(policySource(entry, key))
+  }
+  return out
+}
+
+/**
+ * The page's Content-Security-Policy, from the build's settings: scripts only from the app's own files,
+ * connections, pictures and media only from the app, the service and the named content hosts.
+ */
+function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const service = policySources(env, 'VITE_HTTP_REQUEST_URL')
+  const content = [...service, ...policySources(env, 'VITE_CONTENT_HOSTS')]
+  const clip = policySources(env, 'VITE_SAMPLE_VIDEO_URL')
+  const pages = [...service, ...policySources(env, 'VITE_WEB_HOST', 'VITE_VIEWER_HOSTS')]
+  const list = (...sources: string[]) => [...new Set(sources)].join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Vue, Vant and the formula engine's SVG set style attributes and style elements
+    "style-src 'self' 'unsafe-inline'",
+    list("img-src 'self'", 'data:', 'blob:', ...content),
+    "font-src 'self'",
+    // blob: for streams played through media source extensions
+    list("media-src 'self'", 'blob:', ...content, ...clip),
+    list("connect-src 'self'", ...content, ...clip),
+    // the stream players run without workers of their own
+    "worker-src 'self'",
+    // the web viewer shows pages the service names and the app's copy of a PDF; the hidden loader hands over to WeChat
+    list("frame-src 'self'", 'blob:', 'https:', ...pages, 'weixin:'),
+    "object-src 'none'",
+    "base-uri 'self'",
+    // the app submits no form of its own; the payment page runs in a frame under its own policy
+    "form-action 'none'",
+    "manifest-src 'self'",
+  ].join('; ')
+}
+
+/** Writes the policy into the built page as a meta element, first after the charset. */
+function pagePolicy(): Plugin {
+  let policy = ''
+  return {
+    name: 'veltaro:page-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env as Record<string, string | undefined>)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
+        const at = html.search(/<meta charset[^>]*>/i)
+        if (at < 0) throw new Error('index.html: no charset meta to put the policy after')
+        const end = html.indexOf('>', at) + 1
+        return html.slice(0, end) + '\n    ' + meta + html.slice(end)
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), iconFontFile()],
+  plugins: [vue(), iconFontFile(), pagePolicy()],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,5 +1,5 @@
 /** The demo service: a stand-in for the app's HTTP service, with sample data kept in memory. */
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
@@ -49,6 +49,17 @@ const NOT_BUILT_PAGE = `<!DOCTYPE html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Veltaro</title></head>
 <body style="font-family:sans-serif;padding:24px"><h1>The app is not built</h1><p>dist/ is missing: run <code>npm run build</code>, then restart the demo service.</p></body></html>
 `
+
+/** The policy the built page declares in its meta element ("" when it has none). */
+export function declaredPolicy(html: string): string {
+  const m = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i.exec(html)
+  return m ? m[1].replace(/&#39;|&apos;/g, "'").replace(/&amp;/g, '&').trim() : ''
+}
+
+/** The app page's policy as a header: what the page declares, and no framing of the app by any page. */
+export function appPolicyHeader(html: string): string {
+  return [declaredPolicy(html), "frame-ancestors 'none'"].filter(Boolean).join('; ')
+}
 
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 
@@ -108,6 +119,11 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
   })
 
   registerCors(app)
+  app.addHook('onSend', (_req, reply, _payload, done) => {
+    reply.header('x-content-type-options', 'nosniff')
+    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'strict-origin-when-cross-origin')
+    done()
+  })
 
   for (const ep of endpoints) {
     app.route({
@@ -156,6 +172,8 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
       setHeaders(reply, path) {
         // hashed assets never change; the page itself must be fetched fresh after a build
         reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        // read per page, so a rebuild with other settings is followed at once
+        if (/\.html$/.test(path)) reply.header('content-security-policy', appPolicyHeader(readFileSync(path, 'utf8')))
       },
     })
   } else {

@@ -103,6 +103,30 @@ describe('built app', () => {
     expect((await app.inject({ url: '/api/wxap/nope' })).json()).toMatchObject({ code: 404 })
   })
 
+  it('sends the policy the page declares, with framing refused, and follows a rebuild', async () => {
+    const dist = fixtureDist()
+    const meta = (policy: string) => `<!doctype html><head><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /></head><div id="app"></div>`
+    writeFileSync(join(dist, 'index.html'), meta("default-src 'self'; script-src 'self'"))
+    const app = buildApp({ distDir: dist })
+    const page = await app.inject({ url: '/' })
+    expect(page.headers['content-security-policy']).toBe("default-src 'self'; script-src 'self'; frame-ancestors 'none'")
+    writeFileSync(join(dist, 'index.html'), meta("default-src 'self'; connect-src 'self' https://api.example"))
+    expect((await app.inject({ url: '/index.html' })).headers['content-security-policy']).toBe("default-src 'self'; connect-src 'self' https://api.example; frame-ancestors 'none'")
+    // a page that declares nothing still may not be framed
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+    expect((await app.inject({ url: '/' })).headers['content-security-policy']).toBe("frame-ancestors 'none'")
+    expect((await app.inject({ url: '/assets/index-3f2a.js' })).headers['content-security-policy']).toBeUndefined()
+  })
+
+  it.each(['/', '/assets/index-3f2a.js', '/api/wxap/exam/getList', '/api/wxap/nope', '/page/service.html', '/no/such/file'])(
+    '%s is sent with nosniff and a referrer policy',
+    async (url) => {
+      const r = await buildApp({ distDir: fixtureDist() }).inject({ url })
+      expect(r.headers['x-content-type-options']).toBe('nosniff')
+      expect(r.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    },
+  )
+
   it('says how to build when dist/ is missing', async () => {
     const r = await buildApp({ distDir: join(tmpdir(), 'veltaro-no-such-dist') }).inject({ url: '/' })
     expect(r.statusCode).toBe(503)

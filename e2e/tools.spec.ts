@@ -90,7 +90,8 @@ test.describe('lecture materials', () => {
     await list.getByText('语文基础精讲课程讲义').click()
     const viewer = screen(page, 'pages/login/webview')
     await expect(viewer.locator('.cu-bar__content')).toHaveText('语文基础精讲课程讲义')
-    await expect(viewer.locator('iframe')).toHaveAttribute('src', /\/files\/sample\.pdf$/)
+    // shown from the app's own copy of the PDF: a browser draws no PDF in a sandboxed frame
+    await expect(viewer.locator('iframe')).toHaveAttribute('src', /^blob:/)
     await expect(viewer.getByRole('button', { name: '下载' })).toBeVisible()
     await page.goBack()
     await expect(materials(page)).toBeVisible()

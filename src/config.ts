@@ -13,6 +13,16 @@ export const HTTP_REQUEST_URL = setting(import.meta.env.VITE_HTTP_REQUEST_URL)
 /** Scheme and host of the agreement pages. Empty setting: the page's own origin. */
 export const WEB_HOST = setting(import.meta.env.VITE_WEB_HOST)
 
+/**
+ * Further hosts whose pages a link from outside the app (the start-up address, a shared link) may show in
+ * the web viewer, besides the web host and the service. Comma-separated: "docs.example.com" (https only)
+ * or an origin such as "http://intranet.example:8080".
+ */
+export const VIEWER_HOSTS: readonly string[] = (import.meta.env.VITE_VIEWER_HOSTS ?? '')
+  .split(',')
+  .map((h) => h.trim())
+  .filter(Boolean)
+
 /** Domain the WeChat H5 payment is registered for; empty: the page's own host. */
 export const PAY_DOMAIN: string = (import.meta.env.VITE_PAY_DOMAIN ?? '').trim()
 

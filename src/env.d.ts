@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_HTTP_REQUEST_URL?: string
   readonly VITE_WEB_HOST?: string
   readonly VITE_PAY_DOMAIN?: string
+  readonly VITE_VIEWER_HOSTS?: string
   readonly VITE_SAMPLE_VIDEO_URL?: string
   readonly VITE_PLV_USER_ID?: string
   readonly VITE_PLV_SECRET_KEY?: string

@@ -60,7 +60,7 @@ function boot(storage: Storage, opts: { base?: string; timeout?: number } = {}) 
   const cache = createCache(storage, clock)
   const store = createAppStore(cache)
   const navigateTo = vi.fn(async (_o: { url: string }) => {})
-  const reLaunch = vi.fn(async (_o: { url: string }) => {})
+  const reLaunch = vi.fn(async (_o: { url: string; outside?: boolean }) => {})
   const session = createSession({
     store,
     cache,
@@ -112,7 +112,7 @@ describe('a session against the demo service', () => {
     const first = boot(phone)
     await first.logIn()
     expect(first.store.getters.isLogin).toBe(true)
-    expect(first.reLaunch).toHaveBeenCalledWith({ url: '/pages/tabBar/basics' })
+    expect(first.reLaunch).toHaveBeenCalledWith({ url: '/pages/tabBar/basics', outside: true })
 
     // a minute before the service's expiry the restarted app still holds it, and the service honours it
     now = start + (TTL - 60) * 1000

@@ -12,6 +12,7 @@ import {
   onReady,
   onShow,
   onUnload,
+  openedFromOutside,
   parseQuery,
   reLaunch,
   redirectTo,
@@ -398,6 +399,45 @@ describe('start-up', () => {
   it('opens the screen named by the hash alone on the stack', async () => {
     await start('/pages/basics/class?id=15')
     expect(getCurrentPages()).toEqual([{ id: expect.any(Number), route: 'pages/basics/class', options: { id: '15' }, fullPath: '/pages/basics/class?id=15' }])
+  })
+})
+
+describe('screens opened from outside the app', () => {
+  const seen: Record<string, boolean> = {}
+  const probe = (name: string) =>
+    defineComponent({
+      name,
+      setup() {
+        seen[name] = openedFromOutside()
+        return () => h('p', name)
+      },
+    })
+  const table = [
+    testRoute('pages/tab/home', probe('home'), { tab: true }),
+    testRoute('pages/login/webview', probe('webview')),
+    testRoute('pages/basics/class', probe('class')),
+  ]
+
+  it.each([
+    // the first screen comes from the start-up address, so it counts even when it is the entry screen
+    { name: 'the first screen, at its hash', entry: '/pages/login/webview?url=x', open: null, outside: true },
+    { name: 'a push marked outside', entry: undefined, open: { url: '/pages/login/webview?url=x', outside: true }, outside: true },
+    { name: 'a push by the app', entry: undefined, open: { url: '/pages/login/webview?url=x' }, outside: false },
+    { name: 'a push after an outside first screen', entry: '/pages/basics/class', open: { url: '/pages/login/webview?url=x' }, outside: false },
+  ])('$name: $outside', async ({ entry, open, outside }) => {
+    for (const k of Object.keys(seen)) delete seen[k]
+    await mountPlatform({ routes: table, entry })
+    if (open) await run(navigateTo(open))
+    expect(seen.webview).toBe(outside)
+  })
+
+  it('a relaunch is outside only when marked so', async () => {
+    await mountPlatform({ routes: table, entry: '/pages/login/webview?url=x' })
+    expect(seen.webview).toBe(true)
+    await run(reLaunch({ url: '/pages/login/webview?url=y' }))
+    expect(seen.webview).toBe(false)
+    await run(reLaunch({ url: '/pages/login/webview?url=z', outside: true }))
+    expect(seen.webview).toBe(true)
   })
 })
 

@@ -23,6 +23,11 @@ export interface UrlOptions {
   url: string
 }
 
+export interface NavigateOptions extends UrlOptions {
+  /** The url came from outside the app (a shared link), not from the app's own code. */
+  outside?: boolean
+}
+
 export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'
 }
@@ -72,6 +77,8 @@ export interface Page {
   /** Why the screen could not be shown, "" when it could. */
   readonly error: string
   readonly hooks: Hooks
+  /** Opened for a link from outside the app: the start-up address or a shared link. */
+  readonly outside: boolean
   shown: boolean
   unloaded: boolean
   mounted: boolean
@@ -208,6 +215,15 @@ export function onHide(fn: () => void): void {
 export function onUnload(fn: () => void): void {
   register('unload', fn)
 }
+/**
+ * Whether the calling screen was opened for a link from outside the app (the start-up address or a
+ * shared link) rather than by the app's own code. Call it during setup.
+ */
+export function openedFromOutside(): boolean {
+  if (!getCurrentInstance()) return false
+  return inject(PAGE_KEY, null)?.outside === true
+}
+
 /** Return true to keep the screen (the back press is consumed). */
 export function onBackPress(fn: (e: BackPressEvent) => boolean | void): void {
   register('backPress', fn)
@@ -276,7 +292,7 @@ export function attachHost(): () => void {
 
 /* ---------- opening screens ---------- */
 
-async function createPage(route: RouteRecord, queryText: string): Promise<Page> {
+async function createPage(route: RouteRecord, queryText: string, outside = false): Promise<Page> {
   let component: Component | null = null
   let error = ''
   try {
@@ -296,6 +312,7 @@ async function createPage(route: RouteRecord, queryText: string): Promise<Page> 
     component,
     error,
     hooks: { load: new Set(), show: new Set(), ready: new Set(), hide: new Set(), unload: new Set(), backPress: new Set() },
+    outside,
     shown: false,
     unloaded: false,
     mounted: false,
@@ -368,11 +385,11 @@ function target(what: string, url: unknown): { route: RouteRecord; queryText: st
   return { route, queryText }
 }
 
-async function doNavigateTo(url: string): Promise<void> {
+async function doNavigateTo(url: string, outside = false): Promise<void> {
   const { route, queryText } = target('navigateTo', url)
   if (route.tab) fail('navigateTo', `can not navigateTo a tab screen "${route.path}", use switchTab`)
   const epoch = currentEpoch
-  const page = await createPage(route, queryText)
+  const page = await createPage(route, queryText, outside)
   const old = topPage.value
   if (old) hide(old)
   stack.push(page)
@@ -396,10 +413,10 @@ async function doRedirectTo(url: string): Promise<void> {
   await enter(page, epoch)
 }
 
-async function doReLaunch(url: string): Promise<void> {
+async function doReLaunch(url: string, outside = false): Promise<void> {
   const { route, queryText } = target('reLaunch', url)
   const epoch = currentEpoch
-  const page = await createPage(route, queryText)
+  const page = await createPage(route, queryText, outside)
   while (stack.length) unload(stack.pop()!)
   for (const p of [...alive]) unload(p)
   stack.push(page)
@@ -449,17 +466,20 @@ async function doNavigateBack(delta: number, from: BackPressEvent['from'] | null
   show(topPage.value!)
 }
 
-/** Pushes a screen. Relative urls resolve against the top screen. Rejects (and logs) for an unknown route or a tab screen. */
-export function navigateTo(o: UrlOptions): Promise<void> {
-  return enqueue(() => doNavigateTo(o?.url)) as Promise<void>
+/**
+ * Pushes a screen. Relative urls resolve against the top screen. Rejects (and logs) for an unknown route or a tab screen.
+ * `outside` marks a url that came from outside the app (see `openedFromOutside`).
+ */
+export function navigateTo(o: NavigateOptions): Promise<void> {
+  return enqueue(() => doNavigateTo(o?.url, o?.outside === true)) as Promise<void>
 }
 /** Replaces the top screen. */
 export function redirectTo(o: UrlOptions): Promise<void> {
   return enqueue(() => doRedirectTo(o?.url)) as Promise<void>
 }
-/** Replaces the whole stack with one screen. */
-export function reLaunch(o: UrlOptions): Promise<void> {
-  return enqueue(() => doReLaunch(o?.url)) as Promise<void>
+/** Replaces the whole stack with one screen; `outside` as for `navigateTo`. */
+export function reLaunch(o: NavigateOptions): Promise<void> {
+  return enqueue(() => doReLaunch(o?.url, o?.outside === true)) as Promise<void>
 }
 /** Shows a tab screen (created once, then kept); closes every non-tab screen. */
 export function switchTab(o: UrlOptions): Promise<void> {
@@ -475,13 +495,13 @@ export function navigateBack(o?: { delta?: number }): Promise<void> {
 
 /**
  * Opens the first screen alone on the stack, then lets the navigations asked for meanwhile run in order.
- * Called once by the app's launch.
+ * Called once by the app's launch; the first screen counts as opened from outside (it comes from the start-up address).
  */
 export function startStack(url: string): Promise<void> {
   if (started) return Promise.reject(new Error('startStack: the stack is already started'))
   started = true
   const gate = releaseGate
-  const first = doReLaunch(url)
+  const first = doReLaunch(url, true)
   first.then(gate, gate)
   return first
 }

@@ -17,7 +17,7 @@ function setup(stack: string[] = ['/pages/tabBar/basics']) {
   const store = createAppStore(cache)
   const pages = stack.map(page)
   const navigateTo = vi.fn(async (_o: { url: string }) => {})
-  const reLaunch = vi.fn(async (_o: { url: string }) => {})
+  const reLaunch = vi.fn(async (_o: { url: string; outside?: boolean }) => {})
   const session = createSession({ store, cache, getCurrentPages: () => pages, navigateTo, reLaunch })
   return { session, store, cache, pages, navigateTo, reLaunch, advance: (s: number) => (now += s * 1000) }
 }
@@ -117,7 +117,8 @@ describe('return rule', () => {
     const { session, cache, reLaunch } = setup()
     if (saved !== undefined) cache.set(LOGIN_BACK_URL, saved)
     await session.returnAfterLogin()
-    expect(reLaunch).toHaveBeenCalledWith({ url: target })
+    // the remembered screen is relaunched as a link from outside would be
+    expect(reLaunch).toHaveBeenCalledWith({ url: target, outside: true })
     expect(cache.get(LOGIN_BACK_URL)).toBe('')
   })
 
@@ -126,7 +127,7 @@ describe('return rule', () => {
     cache.set(LOGIN_BACK_URL, '/pages/gone/away?id=1')
     reLaunch.mockRejectedValueOnce(new Error('unknown route'))
     await session.returnAfterLogin()
-    expect(reLaunch.mock.calls).toEqual([[{ url: '/pages/gone/away?id=1' }], [{ url: '/pages/tabBar/basics' }]])
+    expect(reLaunch.mock.calls).toEqual([[{ url: '/pages/gone/away?id=1', outside: true }], [{ url: '/pages/tabBar/basics' }]])
   })
 
   it('takeReturnTarget consumes the remembered screen', () => {

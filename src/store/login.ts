@@ -18,7 +18,7 @@ export interface SessionDeps {
   cache: CacheApi
   getCurrentPages: () => PageEntry[]
   navigateTo: (o: { url: string }) => Promise<void>
-  reLaunch: (o: { url: string }) => Promise<void>
+  reLaunch: (o: { url: string; outside?: boolean }) => Promise<void>
   wait?: number
 }
 
@@ -87,7 +87,8 @@ export function createSession(deps: SessionDeps): Session {
   async function returnAfterLogin(): Promise<void> {
     const target = takeReturnTarget()
     try {
-      await deps.reLaunch({ url: target })
+      // a remembered screen may have come from a link from outside the app: it opens as such again
+      await deps.reLaunch({ url: target, outside: true })
     } catch (e) {
       if (target === HOME_PAGE) throw e
       // a remembered screen that no longer opens: land on the home tab rather than stay on the form

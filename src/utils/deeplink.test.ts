@@ -15,7 +15,8 @@ describe('followLaunchArgs', () => {
   ])('opens $url for $name', async ({ text, url }) => {
     const navigateTo = vi.fn(() => Promise.resolve())
     await expect(followLaunchArgs(text, navigateTo)).resolves.toBe(url)
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith({ url })
+    // marked as a link from outside the app
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith({ url, outside: true })
   })
 
   it.each([

@@ -59,12 +59,13 @@ export function shareTarget(args: LaunchArguments): string | null {
 }
 
 /**
- * Follows the launch argument text: pushes the screen it names.
+ * Follows the launch argument text: pushes the screen it names, marked as opened from outside the app
+ * (the web viewer then shows only pages of the hosts it trusts).
  * Text that is not JSON, an unknown type or a path outside the route table opens nothing.
  */
 export async function followLaunchArgs(
   text: string | null | undefined,
-  navigateTo: (o: { url: string }) => Promise<void>,
+  navigateTo: (o: { url: string; outside: true }) => Promise<void>,
   log: (...values: unknown[]) => void = () => {},
 ): Promise<string | null> {
   const args = parseLaunchArgs(text)
@@ -72,7 +73,7 @@ export async function followLaunchArgs(
   const url = shareTarget(args)
   if (!url) return null
   try {
-    await navigateTo({ url })
+    await navigateTo({ url, outside: true })
   } catch (e) {
     log('分享链接无法打开', url, e)
     return null

@@ -14,7 +14,7 @@ export interface AccountDeps {
   now(): number
   /** The return rule's target; clears "login_back_url". */
   takeReturnTarget(): string
-  reLaunch(o: { url: string }): Promise<void>
+  reLaunch(o: { url: string; outside?: boolean }): Promise<void>
   navigateTo(o: { url: string }): Promise<void>
   log(...values: unknown[]): void
 }
@@ -49,7 +49,8 @@ function enterSession(result: LoginResult, d: AccountDeps): void {
   d.commit('LOGIN', { token: result.token, time: Number(result.expires_time) - d.now() })
   const target = d.takeReturnTarget()
   d.commit('SETUID', result.userInfo.id)
-  d.reLaunch({ url: target }).catch(() => {
+  // a remembered screen may have come from a link from outside the app: it opens as such again
+  d.reLaunch({ url: target, outside: true }).catch(() => {
     // a remembered screen that no longer opens: land on the home tab rather than stay on the form
     if (target !== HOME) void d.reLaunch({ url: HOME }).catch(() => undefined)
   })

@@ -8,6 +8,7 @@ import { store } from '@/store'
 import { Cache, LOGIN_BACK_URL } from '@/store/cache'
 import CuCustom from '@/components/cu-custom.vue'
 import { WEB_HOST } from '@/config'
+import App from '@/App.vue'
 
 const openDocument = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/platform/phone', () => ({ openDocument }))
@@ -36,7 +37,9 @@ const server = setupServer(
   }),
   mock.get('*/files/:name', ({ params }) => {
     fetched.push(String(params.name))
-    return params.name === 'missing.pdf' ? new HttpResponse('gone', { status: 404 }) : new HttpResponse('%PDF-1.4 demo', { headers: { 'content-type': 'application/pdf' } })
+    if (params.name === 'missing.pdf') return new HttpResponse('gone', { status: 404 })
+    if (params.name === 'page.html') return new HttpResponse('<script>top.location = "https://evil.example/"</script>', { headers: { 'content-type': 'application/pdf' } })
+    return new HttpResponse('%PDF-1.4 demo', { headers: { 'content-type': 'application/pdf' } })
   }),
 )
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
@@ -295,17 +298,93 @@ describe('web viewer', () => {
   const pdf = { name: '讲义', file_ext: '.pdf', file_icon: 'pdf', file_url: 'https://h.example/files/a.pdf', file_path: `${location.origin}/files/a.pdf` }
   const viewerUrl = (url: string, title = '讲义') => `/pages/login/webview?can_share=false&title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`
 
-  it('shows an address holding "&", "?" and "#" whole', async () => {
+  it('shows an address holding "&", "?" and "#" whole, in a frame that may not move the app', async () => {
     const url = 'https://h.example/view?doc=1&page=2#p3'
-    const app = await open(viewerUrl(url, 'A&B?C#D'))
-    expect(app.find('iframe').attributes('src')).toBe(url)
+    const app = await open('/pages/tabBar/basics')
+    await app.open(viewerUrl(url, 'A&B?C#D'))
+    const frame = app.find('iframe')
+    expect(frame.attributes('src')).toBe(url)
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
     expect(app.text()).toContain('A&B?C#D')
+  })
+
+  it('runs a page of the app\'s own origin without that origin', async () => {
+    const app = await open('/pages/tabBar/basics')
+    await app.open(viewerUrl(`${location.origin}/page/service.html`, '服务协议'))
+    expect(app.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+  })
+
+  describe('opened for a link from outside the app', () => {
+    const app = (entry?: string, launchArgs?: string) =>
+      mountPlatform({ routes, entry, launchArgs, root: App, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+
+    it.each([
+      ['the start-up address', viewerUrl('https://evil.example/login.html', '账号安全验证'), undefined],
+      ['a shared link', undefined, JSON.stringify({ shareType: 6, sharePath: viewerUrl('https://evil.example/login.html', '账号安全验证') })],
+      ['a look-alike host', viewerUrl(`https://h.example.evil.example/`, '账号安全验证'), undefined],
+    ])('refuses an outside page from %s', async (_, entry, launchArgs) => {
+      const a = await app(entry, launchArgs)
+      expect(a.top()?.route).toBe('pages/login/webview')
+      expect(a.find('iframe').exists()).toBe(false)
+      expect(a.text()).toContain('账号安全验证')
+      expect(a.text()).toContain('此地址无法在应用内打开')
+    })
+
+    it.each([
+      ['the web host', `${WEB_HOST}/page/service.html`],
+      ['the service', `${location.origin}/files/a.pdf`],
+    ])('shows a page of %s', async (_, url) => {
+      const a = await app(viewerUrl(url))
+      expect(a.find('iframe').attributes('src')).toBe(url)
+      expect(a.find('iframe').attributes('sandbox')).toBeDefined()
+    })
+
+    it.each([
+      ['a login', false],
+      ['a session already held', true],
+    ])('stays refused when remembered for the return after %s', async (_, held) => {
+      // a shared link's viewer was on top when the session was found gone
+      Cache.set(LOGIN_BACK_URL, viewerUrl('https://evil.example/login.html', '账号安全验证'))
+      replies['login/login'] = () => ({ code: 1, msg: '', data: session })
+      if (held) store.commit('LOGIN', { token: 'held', time: 3600 })
+      const a = await app('/pages/login/plogin')
+      if (!held) {
+        await field(a, '手机号').setValue('13800138000')
+        await field(a, '密码').setValue('secret1')
+        await tick(a)
+        await tap(a, '登 录')
+      }
+      await vi.waitFor(() => expect(a.top()?.route).toBe('pages/login/webview'))
+      expect(a.find('iframe').exists()).toBe(false)
+      expect(a.text()).toContain('此地址无法在应用内打开')
+    })
+
+    it('leaves a later in-app opening of the same address alone', async () => {
+      const url = 'https://h.example/view'
+      const a = await app(viewerUrl(url))
+      expect(a.find('iframe').exists()).toBe(false)
+      await a.open(viewerUrl(url))
+      expect(a.find('iframe').attributes('src')).toBe(url)
+    })
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>'])('never loads %s', async (url) => {
     const app = await open(viewerUrl(url))
     expect(app.find('iframe').exists()).toBe(false)
     expect(app.text()).toContain('此地址无法在应用内打开')
+  })
+
+  it('shows a material\'s PDF from its own copy, and a document that is no PDF in the sandbox', async () => {
+    setStorageSync('curFile', pdf)
+    const app = await open('/pages/tabBar/basics')
+    await app.open(viewerUrl(pdf.file_url))
+    await vi.waitFor(() => expect(app.find('iframe').attributes('src')).toMatch(/^blob:/))
+    expect(app.find('iframe').attributes('sandbox')).toBeUndefined()
+    await app.back()
+    setStorageSync('curFile', { ...pdf, file_url: 'https://h.example/files/page.html' })
+    await app.open(viewerUrl('https://h.example/files/page.html'))
+    await vi.waitFor(() => expect(app.find('iframe').attributes('src')).toBe('https://h.example/files/page.html'))
+    expect(app.find('iframe').attributes('sandbox')).toContain('allow-scripts')
   })
 
   it('downloads a material, offers to open it, and clears the offer on close', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import type { MaterialItem } from '@/api/types'
-import { downloadMaterial, frameSource, frameTop, materialOf, type ViewerDeps } from './viewer'
+import { downloadMaterial, frameSandbox, frameSource, frameTop, materialOf, onTrustedHost, pdfCopy, viewerSource, type ViewerDeps } from './viewer'
 
 const material: MaterialItem = { name: '第一章讲义', file_ext: '.pdf', file_icon: 'pdf', file_url: 'https://h.example/files/a.pdf', file_path: 'https://h.example/files/a.pdf?dl=1' }
 
@@ -30,6 +30,81 @@ describe('frameSource', () => {
     [undefined, false],
   ])('%j → shown %s', (url, shown) => {
     expect(frameSource(url)).toBe(shown ? url : null)
+  })
+})
+
+describe('pages shown for a link from outside the app', () => {
+  const trusted = ['https://web.example', 'http://127.0.0.1:8090', 'docs.example.com', 'http://intranet.example:8080']
+  it.each([
+    ['https://web.example/page/service.html', true],
+    ['http://127.0.0.1:8090/files/a.pdf', true],
+    ['https://docs.example.com/guide?a=1', true],
+    ['HTTPS://DOCS.EXAMPLE.COM/guide', true],
+    ['http://intranet.example:8080/x', true],
+    // a bare host is trusted over https only, an origin with its scheme and port only
+    ['http://docs.example.com/guide', false],
+    ['http://web.example/page/service.html', false],
+    ['https://127.0.0.1:8090/files/a.pdf', false],
+    ['http://intranet.example/x', false],
+    ['https://evil.example/login.html', false],
+    ['https://docs.example.com.evil.example/', false],
+    ['https://evil.example/?https://web.example', false],
+    ['https://web.example@evil.example/', false],
+    ['https://sub.docs.example.com/', false],
+    ['not a url', false],
+  ])('%s → %s', (url, ok) => {
+    expect(onTrustedHost(url, trusted)).toBe(ok)
+  })
+
+  it('refuses everything with no trusted host, and a malformed entry trusts nothing', () => {
+    expect(onTrustedHost('https://web.example/', [])).toBe(false)
+    expect(onTrustedHost('https://web.example/', ['https://', ' ', 'ht!tp://x'])).toBe(false)
+  })
+
+  it.each([
+    ['https://evil.example/login.html', true, null],
+    ['https://evil.example/login.html', false, 'https://evil.example/login.html'],
+    ['https://web.example/page/privacy.html', true, 'https://web.example/page/privacy.html'],
+    ['javascript:alert(1)', false, null],
+  ])('viewerSource(%s, outside %s) → %s', (url, outside, shown) => {
+    expect(viewerSource(url, outside, trusted)).toBe(shown)
+  })
+})
+
+describe('frameSandbox', () => {
+  it.each([
+    ['https://h.example/page.html', 'allow-scripts allow-same-origin allow-forms allow-popups'],
+    ['http://127.0.0.1:8090/page/service.html', 'allow-scripts allow-forms allow-popups'],
+  ])('%s → %s', (src, sandbox) => {
+    expect(frameSandbox(src, 'http://127.0.0.1:8090')).toBe(sandbox)
+    expect(sandbox).not.toMatch(/top-navigation/)
+  })
+})
+
+describe('pdfCopy', () => {
+  const urls = () => {
+    const made: Blob[] = []
+    const revoked: string[] = []
+    return { made, revoked, api: { create: (b: Blob) => (made.push(b), `blob:copy/${made.length}`), revoke: (u: string) => void revoked.push(u) } }
+  }
+  const reply = (body: string, statusCode = 200) => async () => ({ statusCode, tempFilePath: 'blob:dl/1', blob: new Blob([body]) })
+
+  it('gives a copy typed as PDF when the bytes are a PDF, dropping the download', async () => {
+    const u = urls()
+    await expect(pdfCopy('https://h.example/a.pdf', reply('%PDF-1.4 body'), u.api)).resolves.toBe('blob:copy/1')
+    expect(u.made[0].type).toBe('application/pdf')
+    expect(await u.made[0].text()).toBe('%PDF-1.4 body')
+    expect(u.revoked).toEqual(['blob:dl/1'])
+  })
+
+  it.each([
+    ['a page that calls itself a PDF', reply('<script>top.location="https://evil.example"</script>')],
+    ['a failed download', reply('%PDF-1.4', 404)],
+    ['a download that throws', async () => Promise.reject(new Error('offline'))],
+  ])('gives null for %s', async (_, download) => {
+    const u = urls()
+    await expect(pdfCopy('https://h.example/a.pdf', download, u.api)).resolves.toBeNull()
+    expect(u.made).toEqual([])
   })
 })
 
