@@ -1,23 +1,8 @@
 /** Mock exams. */
 import { http } from './request'
-import type {
-  IdQuery,
-  MockHistory,
-  MockHistoryItem,
-  MockLiveInfo,
-  MockIndexData,
-  MockRankData,
-  MockSubmission,
-  MockTest,
-  NumLike,
-  Query,
-  Question,
-  ReserveLiveQuery,
-  ReserveTestQuery,
-  ServerTime,
-  TestDataQuery,
-  TestIdQuery,
-} from './types'
+import type { IdQuery, NumLike, Query } from './common.types'
+import type { MockHistory, MockHistoryItem, MockIndexData, MockLiveInfo, MockRankData, MockSubmission, MockTest, ReserveLiveQuery, ReserveTestQuery, ServerTime, TestDataQuery, TestIdQuery } from './mock.types'
+import type { Question } from './practice.types'
 
 const open = { noAuth: true }
 

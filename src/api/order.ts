@@ -1,6 +1,9 @@
 /** Orders: the free enrol, bought packages and classes, checkout details. */
 import { http } from './request'
-import type { AddOrderQuery, BoughtClass, BoughtPackage, ClassQuery, NumLike, OrderItem, PackageQuery, ProductInfo, ProductQuery, Query } from './types'
+import type { NumLike, Query } from './common.types'
+import type { AddOrderQuery, BoughtClass, BoughtPackage, OrderItem, ProductInfo, ProductQuery } from './order.types'
+import type { ClassQuery } from './class.types'
+import type { PackageQuery } from './package.types'
 
 const open = { noAuth: true }
 

@@ -1,25 +1,7 @@
 /** Practice: papers, results and subjects. */
 import { http } from './request'
-import type {
-  ExamIdQuery,
-  ExamTree,
-  FavorQuery,
-  IdQuery,
-  NumLike,
-  PaperDetail,
-  PaperItem,
-  PaperListQuery,
-  PaperSubmission,
-  PracticeChapter,
-  PracticeHistoryGroup,
-  PracticeResult,
-  Query,
-  QuestionIdQuery,
-  SubjectGroup,
-  SubjectIdQuery,
-  TodayInfo,
-  WrongItem,
-} from './types'
+import type { ExamIdQuery, IdQuery, NumLike, Query } from './common.types'
+import type { ExamTree, FavorQuery, PaperDetail, PaperItem, PaperListQuery, PaperSubmission, PracticeChapter, PracticeHistoryGroup, PracticeResult, QuestionIdQuery, SubjectGroup, SubjectIdQuery, TodayInfo, WrongItem } from './practice.types'
 
 const open = { noAuth: true }
 

@@ -1,6 +1,7 @@
 /** Study tools. */
 import { http } from './request'
-import type { ExamIdQuery, ToolDetail, ToolIdQuery, ToolItem } from './types'
+import type { ExamIdQuery } from './common.types'
+import type { ToolDetail, ToolIdQuery, ToolItem } from './tools.types'
 
 const open = { noAuth: true }
 

@@ -1,0 +1,24 @@
+/** Records of study tools. */
+import type { NumLike } from './common.types'
+
+/** A study tool (also the item of a "mini_program" module). */
+export interface ToolItem {
+  title: string
+  appDesc: string
+  appColor: string
+  appNumber: NumLike
+  appLogo: string
+  [field: string]: unknown
+}
+
+export interface ToolDetail {
+  title: string
+  /** URL of one long picture. */
+  appContent: string
+  openLink: string
+  [field: string]: unknown
+}
+
+export interface ToolIdQuery {
+  toolId: NumLike
+}
