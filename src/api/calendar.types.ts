@@ -12,7 +12,6 @@ export interface ScheduleItem {
   link: string
   /** Truthy: `link` goes to the system URL opener. */
   appid?: unknown
-  [field: string]: unknown
 }
 
 export interface DayListQuery {

@@ -17,7 +17,6 @@ export interface Lesson {
   /** Set by the bought class screen: `current_time` and `duration` as minutes and seconds. */
   done?: string
   dura?: string
-  [field: string]: unknown
 }
 
 /** A chapter of a class with its lessons. */
@@ -25,7 +24,6 @@ export interface ChapterGroup {
   name: string
   open?: NumLike | boolean
   children: Lesson[]
-  [field: string]: unknown
 }
 
 /** The play parameters of a lesson. */
@@ -35,6 +33,7 @@ export interface PlayParams {
   psign: string
   vidUrl: string
   poster?: string
+  // open: the record goes to the player kit whole, as its options, and the kit takes what it knows
   [field: string]: unknown
 }
 

@@ -7,7 +7,6 @@ import type { CourseSale } from './package.types'
 export interface ClassDetail extends CourseSale {
   chapter: ChapterGroup[]
   comments_list: CommentItem[]
-  [field: string]: unknown
 }
 
 export interface MaterialItem {
@@ -17,7 +16,6 @@ export interface MaterialItem {
   file_icon: string
   file_url: string
   file_path: string
-  [field: string]: unknown
 }
 
 export interface ClassQuery {

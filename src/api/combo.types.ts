@@ -14,8 +14,7 @@ export interface ComboDetail {
   serviceList: ServiceItem[]
   /** Image URL: the introduction is one picture. */
   content: string
-  packageList: { name: string; child: CourseCard[]; [field: string]: unknown }[]
-  [field: string]: unknown
+  packageList: { name: string; child: CourseCard[] }[]
 }
 
 export interface ComboIdQuery {

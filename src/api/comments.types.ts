@@ -12,7 +12,6 @@ export interface CommentItem {
   reply: string
   admin_name: string
   service: string
-  [field: string]: unknown
 }
 
 export interface ProductRef {

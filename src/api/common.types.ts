@@ -18,13 +18,11 @@ export type LinkTypeValue = NumLike
 
 export interface NamedTag {
   name: string
-  [field: string]: unknown
 }
 
 export interface TeacherBrief {
   avatar: string
   name: string
-  [field: string]: unknown
 }
 
 export interface IdQuery {

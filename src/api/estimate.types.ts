@@ -6,19 +6,16 @@ export interface EstimateContact {
   title: string
   desc: string
   link: string
-  [field: string]: unknown
 }
 
 export interface EstimateConfig extends ShareContent {
   share_open: NumLike | boolean
   contactList: EstimateContact[]
-  [field: string]: unknown
 }
 
 export interface EstimateFamily {
   title: string
-  children: { title: string; children: { id: NumLike; title: string; badge: string; [field: string]: unknown }[]; [field: string]: unknown }[]
-  [field: string]: unknown
+  children: { title: string; children: { id: NumLike; title: string; badge: string }[] }[]
 }
 
 export interface EstimateItem {
@@ -32,21 +29,18 @@ export interface EstimateItem {
   userAnswer?: string
   /** Set by the app. */
   userScore?: NumLike
-  [field: string]: unknown
 }
 
 export interface EstimateSubject {
   subjectTitle: string
   paper: EstimateItem[]
-  [field: string]: unknown
 }
 
 export interface EstimateResult {
   total_score: NumLike
   family_id: NumLike
   family_name: string
-  children: { subject_name: string; total_score: NumLike; children: { score: NumLike; title: string }[]; [field: string]: unknown }[]
-  [field: string]: unknown
+  children: { subject_name: string; total_score: NumLike; children: { score: NumLike; title: string }[] }[]
 }
 
 export interface EstimateResultQuery {

@@ -7,7 +7,6 @@ export interface ExamItem {
   examName: string
   /** Date text with "-" separators. */
   examDate?: string
-  [field: string]: unknown
 }
 
 /** The chosen exam, stored under "EXAMINFO". */
@@ -15,12 +14,10 @@ export interface ExamInfo {
   examId: NumLike
   examName: string
   examDate?: string
-  [field: string]: unknown
 }
 
 /** An element of the exam list: a heading and its exams. */
 export interface ExamGroup {
   examName: string
   children: ExamItem[]
-  [field: string]: unknown
 }

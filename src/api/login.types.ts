@@ -6,8 +6,7 @@ export interface LoginResult {
   token: string
   /** Unix seconds when the session ends. */
   expires_time: number
-  userInfo: { id: NumLike; [field: string]: unknown }
-  [field: string]: unknown
+  userInfo: { id: NumLike }
 }
 
 export interface LoginQuery {

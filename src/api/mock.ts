@@ -7,8 +7,8 @@ import type { Question } from './practice.types'
 const open = { noAuth: true }
 
 /** A truthy `code` means enrolled; `data.id` is the enrolment. */
-export const checkMockEnroll = (data?: IdQuery) => http.post<{ id: NumLike; [field: string]: unknown }>('mock/checkMockEnroll', data, open)
-export const enrollTest = (data?: IdQuery) => http.post<{ id: NumLike; [field: string]: unknown }>('mock/enrollTest', data, open)
+export const checkMockEnroll = (data?: IdQuery) => http.post<{ id: NumLike }>('mock/checkMockEnroll', data, open)
+export const enrollTest = (data?: IdQuery) => http.post<{ id: NumLike }>('mock/enrollTest', data, open)
 export const getHistoryData = (data?: IdQuery) => http.post<MockHistory>('mock/getHistoryData', data, open)
 export const getLiveInfo = (data?: IdQuery) => http.post<MockLiveInfo>('mock/getLiveInfo', data, open)
 export const getMockData = (data?: Query) => http.post<MockIndexData>('mock/getData', data, open)

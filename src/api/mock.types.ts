@@ -12,13 +12,11 @@ export interface MockExamEntry {
   exam_start: string
   /** 1 open, 0 ended. */
   status: NumLike
-  [field: string]: unknown
 }
 
 export interface MockIndexData {
   bg_img: string
   examList: MockExamEntry[]
-  [field: string]: unknown
 }
 
 export interface MockTest {
@@ -30,7 +28,6 @@ export interface MockTest {
   exam_start: number
   /** Seconds. */
   exam_duration: number
-  [field: string]: unknown
 }
 
 export interface MockHistory extends ShareContent {
@@ -55,7 +52,6 @@ export interface MockHistory extends ShareContent {
   percent: NumLike
   duration: number
   result: Question[]
-  [field: string]: unknown
 }
 
 export interface MockHistoryItem {
@@ -64,12 +60,10 @@ export interface MockHistoryItem {
   time: string
   score: NumLike
   status: NumLike | boolean
-  [field: string]: unknown
 }
 
 export interface MockLiveInfo {
   content: string
-  [field: string]: unknown
 }
 
 export interface MockRankEntry {
@@ -78,14 +72,12 @@ export interface MockRankEntry {
   score: NumLike
   duration: number
   serial: NumLike
-  [field: string]: unknown
 }
 
 export interface MockRankData {
   list: MockRankEntry[]
   /** The user's own place. */
   serial: NumLike
-  [field: string]: unknown
 }
 
 export interface MockSubmission {
@@ -119,5 +111,4 @@ export interface TestIdQuery {
 export interface ServerTime {
   /** Unix seconds. */
   time: number
-  [field: string]: unknown
 }

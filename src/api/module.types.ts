@@ -14,7 +14,6 @@ export interface SwiperItem {
   image: string
   link: string
   type: LinkTypeValue
-  [field: string]: unknown
 }
 
 export interface IconItem {
@@ -23,7 +22,6 @@ export interface IconItem {
   name: string
   link_url: string
   link_type: LinkTypeValue
-  [field: string]: unknown
 }
 
 export interface AdvertItem {
@@ -31,7 +29,6 @@ export interface AdvertItem {
   desc: string
   icon: string
   link: string
-  [field: string]: unknown
 }
 
 export interface CourseVerticalItem {
@@ -45,7 +42,6 @@ export interface CourseVerticalItem {
   number: NumLike
   countdownTime: CountdownTime
   link: string
-  [field: string]: unknown
 }
 
 export interface CourseHorizontalItem {
@@ -55,7 +51,6 @@ export interface CourseHorizontalItem {
   now_price: NumLike
   number: NumLike
   link: string
-  [field: string]: unknown
 }
 
 export interface MiniProgramItem extends ToolItem {
@@ -76,7 +71,6 @@ export interface HomeModule {
   showMore: NumLike | boolean
   link: string
   content: HomeModuleItem[]
-  [field: string]: unknown
 }
 
 export type ModuleListQuery = ExamIdQuery

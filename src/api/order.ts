@@ -7,7 +7,7 @@ import type { PackageQuery } from './package.types'
 
 const open = { noAuth: true }
 
-export const addOrder = (data?: AddOrderQuery) => http.post<{ pro_id: NumLike; [field: string]: unknown }>('order/add', data, open)
+export const addOrder = (data?: AddOrderQuery) => http.post<{ pro_id: NumLike }>('order/add', data, open)
 export const checkOrder = (data?: Query) => http.post('order/checkInfo', data, open)
 export const getOrderClassInfo = (data?: ClassQuery) => http.post<BoughtClass>('order/getClassInfo', data, open)
 export const getOrderDetail = (data?: Query) => http.post('order/getDetail', data, open)

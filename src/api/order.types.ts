@@ -20,7 +20,6 @@ export interface ProductInfo {
   valid_type: NumLike
   valid_day: NumLike
   exam_id: NumLike
-  [field: string]: unknown
 }
 
 /** One bought product. */
@@ -34,7 +33,6 @@ export interface OrderItem {
   valid_time: string
   study_hour: NumLike
   class_hour: NumLike
-  [field: string]: unknown
 }
 
 export interface BoughtClassCard {
@@ -43,14 +41,12 @@ export interface BoughtClassCard {
   teacherList: TeacherBrief[]
   study_hour: NumLike
   class_hour: NumLike
-  [field: string]: unknown
 }
 
 export interface BoughtPackage {
   name: string
   teacherNames: string
-  classTypeList: { name: string; children: BoughtClassCard[]; [field: string]: unknown }[]
-  [field: string]: unknown
+  classTypeList: { name: string; children: BoughtClassCard[] }[]
 }
 
 export interface BoughtClass {
@@ -58,7 +54,6 @@ export interface BoughtClass {
   teacherNames: string
   comments_count: NumLike
   chapter: ChapterGroup[]
-  [field: string]: unknown
 }
 
 /** The free enrol. */

@@ -4,7 +4,6 @@ import type { NamedTag, NumLike, ShareContent, TeacherBrief } from './common.typ
 export interface ServiceItem {
   name: string
   desc: string
-  [field: string]: unknown
 }
 
 /** A course card in a combo's or package's groups. */
@@ -15,7 +14,6 @@ export interface CourseCard {
   teacherList: TeacherBrief[]
   now_price: NumLike
   number: NumLike
-  [field: string]: unknown
 }
 
 /** Sale and description fields shared by packages and catalogue classes. */
@@ -43,8 +41,7 @@ export interface CourseSale extends ShareContent {
 }
 
 export interface PackageDetail extends CourseSale {
-  classTypeList: { name: string; children: CourseCard[]; [field: string]: unknown }[]
-  [field: string]: unknown
+  classTypeList: { name: string; children: CourseCard[] }[]
 }
 
 export interface PackageQuery {

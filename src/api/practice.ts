@@ -16,4 +16,4 @@ export const getResultTodayInfo = (data?: SubjectIdQuery) => http.post<TodayInfo
 export const getSubjectList = (data?: ExamIdQuery) => http.post<SubjectGroup[]>('subject/getList', data, open)
 export const getWrongList = (data?: SubjectIdQuery) => http.post<WrongItem[]>('result/getWrongList', data, open)
 export const questionFavor = (data?: FavorQuery) => http.post('paper/addFavor', data, open)
-export const subPaperResult = (data?: PaperSubmission) => http.post<{ result_id: NumLike; [field: string]: unknown }>('paper/subResult', data, open)
+export const subPaperResult = (data?: PaperSubmission) => http.post<{ result_id: NumLike }>('paper/subResult', data, open)

@@ -9,27 +9,23 @@ export interface SubjectItem {
   subjectId: NumLike
   subjectName: string
   subjectShortName: string
-  [field: string]: unknown
 }
 
 export interface SubjectGroup {
   typeName: string
   children: SubjectItem[]
-  [field: string]: unknown
 }
 
 /** Exam groups with their exams and each exam's subjects. */
 export type ExamTree = {
   examName: string
-  children: { examId: NumLike; examName: string; subjectData: SubjectGroup[]; [field: string]: unknown }[]
-  [field: string]: unknown
+  children: { examId: NumLike; examName: string; subjectData: SubjectGroup[] }[]
 }[]
 
 export interface PracticeChapter {
   title: string
   open?: NumLike | boolean
-  children: { id: NumLike; title: string; complete_num: NumLike; question_num: NumLike; [field: string]: unknown }[]
-  [field: string]: unknown
+  children: { id: NumLike; title: string; complete_num: NumLike; question_num: NumLike }[]
 }
 
 export interface PaperItem {
@@ -37,7 +33,6 @@ export interface PaperItem {
   title: string
   average: NumLike
   number: NumLike
-  [field: string]: unknown
 }
 
 export interface QuestionOption {
@@ -45,7 +40,6 @@ export interface QuestionOption {
   id: string
   /** HTML. */
   content: string
-  [field: string]: unknown
 }
 
 /** A practice or mock question; `userAnswer` arrives as "". */
@@ -67,7 +61,6 @@ export interface Question {
   /** Mock questions: the number shown before the title. */
   serial?: NumLike
   children?: Question[]
-  [field: string]: unknown
 }
 
 export interface PaperPart {
@@ -76,7 +69,6 @@ export interface PaperPart {
   ptype: number
   /** Question ids joined by ",". */
   list: string
-  [field: string]: unknown
 }
 
 export interface PaperDetail {
@@ -86,7 +78,6 @@ export interface PaperDetail {
   typeId: NumLike
   part_list: PaperPart[]
   question_list: Question[]
-  [field: string]: unknown
 }
 
 /** A graded question of a stored result. */
@@ -104,7 +95,6 @@ export interface ResultQuestion {
   serial_number?: number
   subject_index?: number
   children?: ResultQuestion[]
-  [field: string]: unknown
 }
 
 export interface PracticeResult {
@@ -117,7 +107,6 @@ export interface PracticeResult {
   duration_s: NumLike
   part_list: PaperPart[]
   question_list: ResultQuestion[]
-  [field: string]: unknown
 }
 
 export interface PracticeHistoryItem {
@@ -129,7 +118,6 @@ export interface PracticeHistoryItem {
   ct_time: string
   count: NumLike
   percent: NumLike
-  [field: string]: unknown
 }
 
 export interface PracticeHistoryGroup {
@@ -138,13 +126,11 @@ export interface PracticeHistoryGroup {
   count: NumLike
   percent: NumLike
   children: PracticeHistoryItem[]
-  [field: string]: unknown
 }
 
 export interface TodayInfo {
   count: NumLike
   percent: NumLike
-  [field: string]: unknown
 }
 
 export interface WrongItem {
@@ -157,7 +143,6 @@ export interface WrongItem {
   answer_info: string
   ct_time: string
   count: NumLike
-  [field: string]: unknown
 }
 
 /** One graded answer; `flag` 0 unanswered, 1 right, 2 wrong. */

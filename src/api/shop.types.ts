@@ -14,5 +14,4 @@ export interface ShopItem {
   content: string
   notice: string
   after_sales: string
-  [field: string]: unknown
 }

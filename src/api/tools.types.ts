@@ -8,7 +8,6 @@ export interface ToolItem {
   appColor: string
   appNumber: NumLike
   appLogo: string
-  [field: string]: unknown
 }
 
 export interface ToolDetail {
@@ -16,7 +15,6 @@ export interface ToolDetail {
   /** URL of one long picture. */
   appContent: string
   openLink: string
-  [field: string]: unknown
 }
 
 export interface ToolIdQuery {

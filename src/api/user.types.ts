@@ -9,7 +9,6 @@ export interface VersionInfo {
   downloadUrl: string
   /** Release notes. */
   content: string
-  [field: string]: unknown
 }
 
 /** The data of "user/getInfo". */
@@ -23,7 +22,6 @@ export interface UserProfile {
   user_studydays: NumLike
   sign_status: NumLike
   message_num: NumLike
-  [field: string]: unknown
 }
 
 export interface UpdateUserQuery {
@@ -32,7 +30,6 @@ export interface UpdateUserQuery {
   value: unknown
   vcode?: string
   oldValue?: unknown
-  [field: string]: unknown
 }
 
 /** A delivery address. Sent back as `isDefault`, received as `is_default`. */
@@ -46,7 +43,6 @@ export interface AddressRecord {
   address: string
   /** 1 for the default address, else 0. */
   is_default: NumLike
-  [field: string]: unknown
 }
 
 export interface AddressQuery {
@@ -71,7 +67,6 @@ export interface ChangeRecord {
   express_name: string
   /** Empty until shipped. */
   express_number: string
-  [field: string]: unknown
 }
 
 /** An exchange of coins for a gift (`pro_type` 3). */
@@ -94,7 +89,6 @@ export interface MessageItem {
   desc: string
   type: LinkTypeValue
   link: string
-  [field: string]: unknown
 }
 
 /** A coin movement. */
@@ -106,8 +100,7 @@ export interface IntegralEntry {
   accumulate: NumLike
   title_style: string
   list_style: string
-  [field: string]: unknown
 }
 
 /** Lesson id → the learner's progress on it. */
-export type ClassProgress = Record<string, { done: string; [field: string]: unknown }>
+export type ClassProgress = Record<string, { done: string }>

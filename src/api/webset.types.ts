@@ -17,5 +17,4 @@ export interface WebConfig {
   store_open: NumLike | boolean
   /** Coin-store banner image URL. */
   store_pic: string
-  [field: string]: unknown
 }

@@ -5,7 +5,6 @@ export interface WxPayResult {
   /** The WeChat H5 payment page. */
   mweb_url: string
   out_trade_no: string
-  [field: string]: unknown
 }
 
 export interface WxPayQuery {
