@@ -53,7 +53,7 @@ export interface CourseHorizontalItem {
   link: string
 }
 
-export interface MiniProgramItem extends ToolItem {
+export interface MiniProgramItem extends Omit<ToolItem, 'id'> {
   link: string
 }
 

@@ -1,8 +1,9 @@
 /** Records of study tools. */
 import type { NumLike } from './common.types'
 
-/** A study tool (also the item of a "mini_program" module). */
+/** A study tool of the tool list; without its `id`, also the item of a "mini_program" module. */
 export interface ToolItem {
+  id: NumLike
   title: string
   appDesc: string
   appColor: string
