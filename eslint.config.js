@@ -29,6 +29,12 @@ export default tseslint.config(
     },
   },
   {
+    // type-aware: a promise nobody awaits must say so (`void`) or catch its rejection
+    files: ['src/**/*.{ts,vue}', 'demo-service/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/api/request.ts', 'src/**/*.test.ts', 'src/test/**'],
     rules: {

@@ -5,6 +5,7 @@ import { store } from '@/store'
 import CuCustom from '@/components/cu-custom.vue'
 import { installAppValues } from '@/app-values'
 import { launch } from '@/platform/app'
+import { logError } from '@/platform/log'
 // the entry screen ships with the entry: the first screen needs no second round trip
 import '@/pages/tabBar/basics.vue'
 
@@ -15,4 +16,4 @@ installAppValues(app)
 app.component('cu-custom', CuCustom)
 app.use(store)
 app.mount('#app')
-launch()
+launch().catch((e: unknown) => logError('launch failed', e))

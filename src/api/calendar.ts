@@ -1,6 +1,7 @@
 /** The course calendar. */
 import { http } from './request'
-import type { DayListQuery, Query, ScheduleItem } from './types'
+import type { Query } from './common.types'
+import type { DayListQuery, ScheduleItem } from './calendar.types'
 
 const open = { noAuth: true }
 

@@ -1,6 +1,7 @@
 /** Lessons: play parameters and progress reports. */
 import { http } from './request'
-import type { Lesson, PlayParams, ProgressReport, Query } from './types'
+import type { Query } from './common.types'
+import type { Lesson, PlayParams, ProgressReport } from './chapter.types'
 
 const open = { noAuth: true }
 

@@ -1,6 +1,7 @@
 /** Catalogue classes and their materials. */
 import { http } from './request'
-import type { ClassDetail, ClassIdQuery, ClassQuery, MaterialItem, Query } from './types'
+import type { Query } from './common.types'
+import type { ClassDetail, ClassIdQuery, ClassQuery, MaterialItem } from './class.types'
 
 const open = { noAuth: true }
 

@@ -1,6 +1,7 @@
 /** Course combos. */
 import { http } from './request'
-import type { ComboDetail, ComboIdQuery, Query } from './types'
+import type { Query } from './common.types'
+import type { ComboDetail, ComboIdQuery } from './combo.types'
 
 const open = { noAuth: true }
 

@@ -1,6 +1,7 @@
 /** Course comments. Callers count only `code` 1 as success. */
 import { http } from './request'
-import type { CommentAddQuery, CommentItem, IdQuery, ProductRef } from './types'
+import type { IdQuery } from './common.types'
+import type { CommentAddQuery, CommentItem, ProductRef } from './comments.types'
 
 const open = { noAuth: true }
 

@@ -1,6 +1,6 @@
 /** Score estimation. */
 import { http } from './request'
-import type { EstimateConfig, EstimateFamily, EstimateResult, EstimateResultQuery, EstimateSubject, FamilyIdQuery } from './types'
+import type { EstimateConfig, EstimateFamily, EstimateResult, EstimateResultQuery, EstimateSubject, FamilyIdQuery } from './estimate.types'
 
 const open = { noAuth: true }
 

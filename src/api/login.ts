@@ -1,6 +1,6 @@
 /** Login, registration, password recovery and SMS codes. */
 import { http } from './request'
-import type { ForgetPassQuery, LoginQuery, LoginResult, MobileQuery, RegisterQuery, ScanLoginQuery, WeixinLoginQuery } from './types'
+import type { ForgetPassQuery, LoginQuery, LoginResult, MobileQuery, RegisterQuery, ScanLoginQuery, WeixinLoginQuery } from './login.types'
 
 const open = { noAuth: true }
 

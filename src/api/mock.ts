@@ -1,29 +1,14 @@
 /** Mock exams. */
 import { http } from './request'
-import type {
-  IdQuery,
-  MockHistory,
-  MockHistoryItem,
-  MockLiveInfo,
-  MockIndexData,
-  MockRankData,
-  MockSubmission,
-  MockTest,
-  NumLike,
-  Query,
-  Question,
-  ReserveLiveQuery,
-  ReserveTestQuery,
-  ServerTime,
-  TestDataQuery,
-  TestIdQuery,
-} from './types'
+import type { IdQuery, NumLike, Query } from './common.types'
+import type { MockHistory, MockHistoryItem, MockIndexData, MockLiveInfo, MockRankData, MockSubmission, MockTest, ReserveLiveQuery, ReserveTestQuery, ServerTime, TestDataQuery, TestIdQuery } from './mock.types'
+import type { Question } from './practice.types'
 
 const open = { noAuth: true }
 
 /** A truthy `code` means enrolled; `data.id` is the enrolment. */
-export const checkMockEnroll = (data?: IdQuery) => http.post<{ id: NumLike; [field: string]: unknown }>('mock/checkMockEnroll', data, open)
-export const enrollTest = (data?: IdQuery) => http.post<{ id: NumLike; [field: string]: unknown }>('mock/enrollTest', data, open)
+export const checkMockEnroll = (data?: IdQuery) => http.post<{ id: NumLike }>('mock/checkMockEnroll', data, open)
+export const enrollTest = (data?: IdQuery) => http.post<{ id: NumLike }>('mock/enrollTest', data, open)
 export const getHistoryData = (data?: IdQuery) => http.post<MockHistory>('mock/getHistoryData', data, open)
 export const getLiveInfo = (data?: IdQuery) => http.post<MockLiveInfo>('mock/getLiveInfo', data, open)
 export const getMockData = (data?: Query) => http.post<MockIndexData>('mock/getData', data, open)

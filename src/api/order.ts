@@ -1,10 +1,13 @@
 /** Orders: the free enrol, bought packages and classes, checkout details. */
 import { http } from './request'
-import type { AddOrderQuery, BoughtClass, BoughtPackage, ClassQuery, NumLike, OrderItem, PackageQuery, ProductInfo, ProductQuery, Query } from './types'
+import type { NumLike, Query } from './common.types'
+import type { AddOrderQuery, BoughtClass, BoughtPackage, OrderItem, ProductInfo, ProductQuery } from './order.types'
+import type { ClassQuery } from './class.types'
+import type { PackageQuery } from './package.types'
 
 const open = { noAuth: true }
 
-export const addOrder = (data?: AddOrderQuery) => http.post<{ pro_id: NumLike; [field: string]: unknown }>('order/add', data, open)
+export const addOrder = (data?: AddOrderQuery) => http.post<{ pro_id: NumLike }>('order/add', data, open)
 export const checkOrder = (data?: Query) => http.post('order/checkInfo', data, open)
 export const getOrderClassInfo = (data?: ClassQuery) => http.post<BoughtClass>('order/getClassInfo', data, open)
 export const getOrderDetail = (data?: Query) => http.post('order/getDetail', data, open)

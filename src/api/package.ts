@@ -1,6 +1,7 @@
 /** Course packages. */
 import { http } from './request'
-import type { PackageDetail, PackageQuery, Query } from './types'
+import type { Query } from './common.types'
+import type { PackageDetail, PackageQuery } from './package.types'
 
 const open = { noAuth: true }
 

@@ -1,25 +1,7 @@
 /** Practice: papers, results and subjects. */
 import { http } from './request'
-import type {
-  ExamIdQuery,
-  ExamTree,
-  FavorQuery,
-  IdQuery,
-  NumLike,
-  PaperDetail,
-  PaperItem,
-  PaperListQuery,
-  PaperSubmission,
-  PracticeChapter,
-  PracticeHistoryGroup,
-  PracticeResult,
-  Query,
-  QuestionIdQuery,
-  SubjectGroup,
-  SubjectIdQuery,
-  TodayInfo,
-  WrongItem,
-} from './types'
+import type { ExamIdQuery, IdQuery, NumLike, Query } from './common.types'
+import type { ExamTree, FavorQuery, PaperDetail, PaperItem, PaperListQuery, PaperSubmission, PracticeChapter, PracticeHistoryGroup, PracticeResult, QuestionIdQuery, SubjectGroup, SubjectIdQuery, TodayInfo, WrongItem } from './practice.types'
 
 const open = { noAuth: true }
 
@@ -34,4 +16,4 @@ export const getResultTodayInfo = (data?: SubjectIdQuery) => http.post<TodayInfo
 export const getSubjectList = (data?: ExamIdQuery) => http.post<SubjectGroup[]>('subject/getList', data, open)
 export const getWrongList = (data?: SubjectIdQuery) => http.post<WrongItem[]>('result/getWrongList', data, open)
 export const questionFavor = (data?: FavorQuery) => http.post('paper/addFavor', data, open)
-export const subPaperResult = (data?: PaperSubmission) => http.post<{ result_id: NumLike; [field: string]: unknown }>('paper/subResult', data, open)
+export const subPaperResult = (data?: PaperSubmission) => http.post<{ result_id: NumLike }>('paper/subResult', data, open)

@@ -1,6 +1,7 @@
 /** Coin-store gifts. */
 import { http } from './request'
-import type { IdQuery, Query, ShopItem } from './types'
+import type { IdQuery, Query } from './common.types'
+import type { ShopItem } from './shop.types'
 
 const open = { noAuth: true }
 

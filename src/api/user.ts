@@ -1,21 +1,8 @@
 /** The user's account, addresses, coins and messages; the app version. */
 import { http } from './request'
-import type {
-  AddressQuery,
-  AddressRecord,
-  ChangeQuery,
-  ChangeRecord,
-  ClassProgress,
-  ExamIdQuery,
-  ExamInfo,
-  IdQuery,
-  IntegralEntry,
-  MessageItem,
-  Query,
-  UpdateUserQuery,
-  UserProfile,
-  VersionInfo,
-} from './types'
+import type { ExamIdQuery, IdQuery, Query } from './common.types'
+import type { AddressQuery, AddressRecord, ChangeQuery, ChangeRecord, ClassProgress, IntegralEntry, MessageItem, UpdateUserQuery, UserProfile, VersionInfo } from './user.types'
+import type { ExamInfo } from './exam.types'
 
 const open = { noAuth: true }
 

@@ -1,6 +1,6 @@
 /** WeChat H5 payment. */
 import { http } from './request'
-import type { OrderNoQuery, WxPayQuery, WxPayResult } from './types'
+import type { OrderNoQuery, WxPayQuery, WxPayResult } from './weixin.types'
 
 const open = { noAuth: true }
 

@@ -102,7 +102,7 @@ export interface BuyDeps {
   isLogin: () => boolean
   toLogin: () => void
   navigateTo: (o: { url: string }) => Promise<void>
-  addOrder: (data: AddOrderQuery) => Promise<ApiResponse<{ pro_id: NumLike; [field: string]: unknown }>>
+  addOrder: (data: AddOrderQuery) => Promise<ApiResponse<{ pro_id: NumLike }>>
   /** The user's orders, read back after an enrol whose reply never came. */
   getOrderList: () => Promise<ApiResponse<Pick<OrderItem, 'pro_id' | 'pro_type'>[]>>
   showToast: (o: { title: string; icon?: 'none' }) => unknown

@@ -44,7 +44,7 @@ const q = (id: number, over: Partial<Question> = {}): Question => ({
 })
 
 async function openOld(): Promise<PlatformHandle> {
-  reply = { code: 1, msg: '', data: { title: '旧版练习', question_list: [q(99)], questionList: [q(1, { userFavor: 1 }), q(2, { type: 6, typeName: '材料题', children: [q(21)] }), q(3)] } }
+  reply = { code: 1, msg: '', data: { title: '旧版练习', question_list: [q(1, { userFavor: 1 }), q(2, { type: 6, typeName: '材料题', children: [q(21)] }), q(3)], questionList: [q(99)] } }
   const app = await mountPlatform({ routes, entry: '/pages/practice/practice?id=5', global: { plugins: [store] } })
   await vi.waitFor(() => expect(app.findAll('.question-page').length).toBeGreaterThan(0))
   await settle()
@@ -53,7 +53,7 @@ async function openOld(): Promise<PlatformHandle> {
 const currentPage = (app: PlatformHandle) => app.find('.question-pager__page[aria-hidden="false"]')
 
 describe('older answering screen', () => {
-  it('reads questionList, numbers each title and shows part, type and favour of the current question', async () => {
+  it("reads the paper's question_list, numbers each title and shows part, type and favour of the current question", async () => {
     const app = await openOld()
     expect(app.find('.practice__title').text()).toBe('旧版练习')
     expect(app.find('.practice__part').text()).toBe('一、选择题')

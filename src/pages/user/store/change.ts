@@ -5,7 +5,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 /** A stored or received address, or null for an empty value. */
 export function asAddress(v: unknown): AddressRecord | null {
-  return isRecord(v) && Object.keys(v).length > 0 ? (v as AddressRecord) : null
+  return isRecord(v) && Object.keys(v).length > 0 ? asRecord<AddressRecord>(v) : null
 }
 
 export function asRecord<T>(v: unknown): T | null {
