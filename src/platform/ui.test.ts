@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { hideLoading, resetUi, showActionSheet, showLoading, showModal, showToast } from './ui'
 import { mountPlatform, settle, testRoute } from './testing'
@@ -24,6 +24,12 @@ function tap(selector: string): void {
 afterEach(async () => {
   resetUi()
   vi.useRealTimers()
+  await tick()
+})
+
+// a popup closed by the last test unmounts a frame or two later; let it, before the window goes
+afterAll(async () => {
+  for (let i = 0; i < 3; i++) await new Promise<void>((ok) => requestAnimationFrame(() => ok()))
   await tick()
 })
 

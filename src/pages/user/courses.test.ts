@@ -135,9 +135,9 @@ describe('checkout screen', () => {
     setStorageSync('ORDERNO', 'VT1')
     replies['Weixin/checkOrder'] = (q) => (q.order_no === 'VT1' ? ok(null) : refused())
     const app = await open('/pages/basics/order?proId=118002&type=1')
-    // the toast comes first and lasts 1.5 s; the tab may take longer to load on a busy machine
-    await vi.waitFor(() => expect(toasts()).toContain('支付成功'))
-    await vi.waitFor(() => expect(app.top()?.route).toBe('pages/tabBar/course'))
+    // the toast comes first and lasts 1.5 s; the screen and the tab may take longer to load on a busy machine
+    await vi.waitFor(() => expect(toasts()).toContain('支付成功'), { timeout: 5000 })
+    await vi.waitFor(() => expect(app.top()?.route).toBe('pages/tabBar/course'), { timeout: 5000 })
     expect(getStorageSync('ORDERNO')).toBe('')
   })
 
