@@ -251,7 +251,10 @@ async function timing(): Promise<void> {
   const demo = await startDemo(DEMO_PORT)
   const server = await serve(DEMO_PORT, DEMO_PORT + 1)
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  // `--only=feed,leak,lighthouse` runs some of the parts
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',')
   const part = async (name: string, run: () => Promise<void>) => {
+    if (only && !only.some((o) => name.toLowerCase().includes(o))) return
     try {
       await run()
     } catch (e) {
@@ -259,7 +262,7 @@ async function timing(): Promise<void> {
     }
   }
   try {
-    await part('Home tab against the bare page', () => feedTable(browser, `http://127.0.0.1:${DEMO_PORT + 1}`))
+    await part('Home tab against the bare page (feed)', () => feedTable(browser, `http://127.0.0.1:${DEMO_PORT + 1}`))
     await part('No leak', () => leak(browser, DEMO_PORT))
     await part('Lighthouse', () => lighthouseTable(executablePath, `http://127.0.0.1:${DEMO_PORT}`, SCREENS))
   } finally {
