@@ -64,7 +64,7 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 /**
  * The start script: the home tab's first calls, built on its own into one small classic script that
- * the page runs before the entry bundle (a file of the app, so a policy of scripts from the app alone
+ * the page loads beside the entry bundle (a file of the app, so a policy of scripts from the app alone
  * lets it run).
  */
 function startScript(): Plugin {
@@ -100,7 +100,8 @@ function startScript(): Plugin {
       order: 'post',
       handler(_, ctx) {
         const file = ref && ctx.bundle ? Object.keys(ctx.bundle).find((f) => /(^|\/)start-[\w-]+\.js$/.test(f)) : undefined
-        return file ? [{ tag: 'script', attrs: { src: base + file }, injectTo: 'head' as const }] : []
+        // async: it neither holds the parser nor waits for it
+        return file ? [{ tag: 'script', attrs: { async: true, src: base + file }, injectTo: 'head' as const }] : []
       },
     },
   }

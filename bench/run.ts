@@ -167,7 +167,7 @@ function median(xs: number[]): number {
 
 /** A phone on a middling mobile network. */
 const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
-const RUNS = 5
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 
 interface Load {
   /** The largest paint: the feed's first carousel picture, drawn. */

@@ -45,4 +45,22 @@ test.describe('first calls of the home tab', () => {
     expect(seen).toContain('user/getUserExam')
     expect(seen.indexOf('user/getUserExam')).toBeLessThan(seen.findIndex((s) => s.startsWith('module/getList')))
   })
+
+  test('a start script that loads after the app has begun sends nothing', async ({ page }) => {
+    const seen = record(page)
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const started = page.waitForResponse(/\/assets\/start-[\w-]+\.js$/)
+    // the page's load waits for the held script
+    await page.goto('/', { waitUntil: 'commit' })
+    await feedShown(page)
+    release()
+    await started
+    await page.waitForTimeout(500)
+    for (const call of CALLS) expect(seen.filter((s) => s.startsWith(call)), call).toHaveLength(1)
+  })
 })

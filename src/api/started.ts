@@ -13,7 +13,18 @@ interface Started {
 }
 
 const SLOT = '__veltaroStarted'
-type Holder = { [SLOT]?: Started[] }
+const CLOSED = '__veltaroStartClosed'
+type Holder = { [SLOT]?: Started[]; [CLOSED]?: boolean }
+
+/** The app has begun: a start script that runs only now (it loads on its own) must send nothing. */
+export function closeStart(): void {
+  ;(globalThis as Holder)[CLOSED] = true
+}
+
+/** The app has not begun yet, so calls sent now are ones it has not sent itself. */
+export function startOpen(): boolean {
+  return (globalThis as Holder)[CLOSED] !== true
+}
 
 const keyOf = (o: RequestOptions) => `${o.method ?? 'GET'} ${o.url} ${JSON.stringify(o.data ?? {})}`
 

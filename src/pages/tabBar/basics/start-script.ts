@@ -1,4 +1,4 @@
-// Entry of the start script (built on its own, run by the page before the entry bundle).
+// Entry of the start script (built on its own, loaded by the page beside the entry bundle).
 import { startOnHome } from './start'
 
 startOnHome()

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setupServer } from 'msw/node'
 import { http as mock, HttpResponse } from 'msw'
 import { config } from '@/config'
-import { adoptStarted } from '@/api/started'
+import { adoptStarted, closeStart } from '@/api/started'
 import { createHttp, MSG_REQUEST_FAILED } from '@/api/request'
 import { request as platformRequest } from '@/platform/http'
 import type { SystemInfo } from '@/platform/system'
@@ -37,6 +37,7 @@ afterEach(() => {
   sent.length = 0
   for (const k of Object.keys(replies)) delete replies[k]
   delete (globalThis as Record<string, unknown>).__veltaroStarted
+  delete (globalThis as Record<string, unknown>).__veltaroStartClosed
 })
 
 /** The app's client over the adopting transport, as the app builds it. */
@@ -116,6 +117,13 @@ describe('start script', () => {
 
   it('sends nothing for a stored session: its calls carry a token and its exam is the saved one', async () => {
     localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: 'abc', expires: 0 }))
+    startHomeCalls()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(sent).toHaveLength(0)
+  })
+
+  it('sends nothing once the app has begun (the script loaded late)', async () => {
+    closeStart()
     startHomeCalls()
     await new Promise((r) => setTimeout(r, 50))
     expect(sent).toHaveLength(0)

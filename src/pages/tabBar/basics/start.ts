@@ -1,11 +1,12 @@
 /**
- * The start script: a small file of its own that the page runs before the entry bundle. When the app
+ * The start script: a small file of its own that the page loads beside the entry bundle and that
+ * normally runs first (it does nothing once the app has begun). When the app
  * opens on the home tab for a visitor, it sends the home tab's first calls at once, as the home tab
  * would send them (site settings, exam list and latest version together, then the feed of the list's
  * first exam), so their replies travel while the entry bundle loads; the request client adopts them.
  */
 import { APP_VERSION, APP_VERSION_CODE, config, TIMEOUT } from '@/config'
-import { keepStarted } from '@/api/started'
+import { keepStarted, startOpen } from '@/api/started'
 // sent on the transport the client uses, which then adopts them
 // eslint-disable-next-line no-restricted-imports
 import { request, type Method } from '@/platform/http'
@@ -31,6 +32,7 @@ function send(method: Method, path: string, header: Record<string, string | numb
 }
 
 export function startHomeCalls(): void {
+  if (!startOpen()) return
   // a stored session makes the calls carry a token and the exam come from the user's record
   if (getStorageSync(LOGIN_STATUS) !== '') return
   // the first calls go out before the client has read the phone's details; later ones carry them
