@@ -6,7 +6,7 @@ import { adoptStarted, closeStart } from '@/api/started'
 import { createHttp, MSG_REQUEST_FAILED } from '@/api/request'
 import { request as platformRequest } from '@/platform/http'
 import type { SystemInfo } from '@/platform/system'
-import { opensHome, startHomeCalls, startOnHome } from './start'
+import { opensHome, preloadTopPicture, startHomeCalls, startOnHome } from './start'
 
 interface Sent {
   method: string
@@ -32,7 +32,10 @@ const server = setupServer(
 )
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
-beforeEach(() => localStorage.clear())
+beforeEach(() => {
+  localStorage.clear()
+  document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
+})
 afterEach(() => {
   sent.length = 0
   for (const k of Object.keys(replies)) delete replies[k]
@@ -148,5 +151,26 @@ describe('start script', () => {
     const { http, send } = client()
     await expect(http.get('Webset/getConfig', {}, { noAuth: true })).rejects.toEqual({ msg: MSG_REQUEST_FAILED, status: 1 })
     expect(send).not.toHaveBeenCalled()
+  })
+
+  const preloads = () => [...document.head.querySelectorAll('link[rel="preload"]')].map((l) => [l.getAttribute('href'), l.getAttribute('as'), l.getAttribute('fetchpriority')])
+  const swiper = (content: unknown) => ({ id: 1, name: '', type: 'swiper', class: '', showTitle: 0, showMore: 0, link: '', content })
+
+  it("fetches the top carousel's first picture as soon as the feed is in", async () => {
+    replies['module/getList'] = () => HttpResponse.json({ code: 1, msg: '', data: [swiper([{ image: 'http://x.test/b1.svg' }, { image: 'http://x.test/b2.svg' }])] })
+    startHomeCalls()
+    await vi.waitFor(() => expect(preloads()).toEqual([['http://x.test/b1.svg', 'image', 'high']]))
+  })
+
+  it.each([
+    ['a refused feed', { code: 0, msg: '', data: [swiper([{ image: 'http://x.test/b1.svg' }])] }],
+    ['a feed that starts with another block', { code: 1, msg: '', data: [{ ...swiper([]), type: 'icon_col_list', content: [{ image: 'http://x.test/i.svg' }] }, swiper([{ image: 'http://x.test/b1.svg' }])] }],
+    ['a carousel without pictures', { code: 1, msg: '', data: [swiper([])] }],
+    ['a slide without a picture', { code: 1, msg: '', data: [swiper([{ link: '/x' }])] }],
+    ['no feed', { code: 1, msg: '', data: null }],
+    ['a body that is no envelope', '<html>'],
+  ])('fetches nothing ahead for %s', (_, body) => {
+    preloadTopPicture(body)
+    expect(preloads()).toEqual([])
   })
 })

@@ -13,7 +13,7 @@ import { request, type Method } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { parseUserAgent } from '@/platform/system'
 import { LOGIN_STATUS } from '@/store/cache'
-import type { ApiResponse, ExamGroup } from '@/api/types'
+import type { ApiResponse, ExamGroup, HomeModule } from '@/api/types'
 import { firstExam } from './examChoice'
 
 /** The route the page opens on is the home tab. */
@@ -29,6 +29,24 @@ function send(method: Method, path: string, header: Record<string, string | numb
     keepStarted(o, reply)
     return reply
   }
+}
+
+/**
+ * The picture of a carousel at the top of the feed is the screen's largest paint: it is fetched as soon
+ * as the feed is known, not once the feed is drawn.
+ */
+export function preloadTopPicture(body: unknown): void {
+  const feed = (body as ApiResponse<HomeModule[]> | null)?.data
+  const top = Array.isArray(feed) ? (feed[0] as HomeModule | undefined) : undefined
+  const first: unknown = top?.type === 'swiper' && Array.isArray(top.content) ? top.content[0] : undefined
+  const image = typeof first === 'object' && first !== null ? (first as { image?: unknown }).image : undefined
+  if (!(body as ApiResponse | null)?.code || typeof image !== 'string' || !image) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = image
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
 }
 
 export function startHomeCalls(): void {
@@ -52,7 +70,7 @@ export function startHomeCalls(): void {
       const body = reply.data as ApiResponse<ExamGroup[]> | null
       if (typeof body !== 'object' || body === null || !body.code) return
       const exam = firstExam(Array.isArray(body.data) ? body.data : [])
-      if (exam) void send('POST', 'module/getList', later)({ examId: exam.examId })
+      if (exam) void send('POST', 'module/getList', later)({ examId: exam.examId }).then((feed) => preloadTopPicture(feed.data), () => undefined)
     },
     () => undefined,
   )
