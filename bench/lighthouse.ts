@@ -103,6 +103,11 @@ function findings(lhr: Result): string[] {
   return out
 }
 
+function requestUrls(lhr: Result): string[] {
+  const details = lhr.audits['network-requests']?.details as { items?: { url?: string }[] } | undefined
+  return (details?.items ?? []).map((i) => i.url ?? '')
+}
+
 export async function lighthouseTable(chromePath: string, origin: string, screens: Screen[], runs = 3): Promise<void> {
   const head = ['screen', 'perf', 'a11y', 'best', 'SEO', 'FCP', 'LCP', 'TBT', 'CLS']
   const rows: string[][] = []
@@ -118,6 +123,9 @@ export async function lighthouseTable(chromePath: string, origin: string, screen
       }
     }
     version ||= results[0]?.lighthouseVersion ?? ''
+    // the audit must stay on this machine: every request the page made goes to the app's origin
+    const outside = new Set(results.flatMap((r) => requestUrls(r)).filter((u) => !u.startsWith(origin + '/') && !/^(data|blob|about|chrome):/.test(u)))
+    if (outside.size) notes.push(`${screen.name}: requests off the app's origin: ${[...outside].join(', ')}`)
     if (!results.length) {
       rows.push([screen.name, ...head.slice(1).map(() => '-')])
       continue

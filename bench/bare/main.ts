@@ -60,6 +60,8 @@ void get('version/getLast')
 
 const img = (src: unknown, w: number, hgt: number, eager = false): VNode =>
   h('img', { src: String(src), alt: '', width: w, height: hgt, loading: eager ? 'eager' : 'lazy', decoding: 'async' })
+// the sale states that show a countdown, by `courseStatus`; 3 is "stopped"
+const STATUS_LABEL: Record<number, string> = { 1: '距离开课：', 2: '距离停售：', 4: '距离开售：' }
 const tags = (item: Rec) => ((item.tagList as Rec[] | undefined) ?? []).map((t) => h('span', { class: 'tag' }, String(t.name)))
 
 const draw: Record<string, (items: Rec[]) => VNode> = {
@@ -74,7 +76,7 @@ const draw: Record<string, (items: Rec[]) => VNode> = {
       { class: 'icons' },
       items.map((it) =>
         h('div', [
-          h('div', { class: 'pic' }, [img(it.icon, 48, 48), it.badge ? h('img', { class: 'badge', src: `/static/icon/${String(it.badge)}.png`, alt: '', width: 24, loading: 'lazy' }) : null]),
+          h('div', { class: 'pic' }, [img(it.icon, 48, 48), typeof it.badge === 'string' && /^[\w-]+$/.test(it.badge) ? h('img', { class: 'badge', src: `/static/icon/${String(it.badge)}.png`, alt: '', width: 24, loading: 'lazy' }) : null]),
           h('div', String(it.name)),
         ]),
       ),
@@ -82,17 +84,19 @@ const draw: Record<string, (items: Rec[]) => VNode> = {
   course_vertical: (items) =>
     h(
       'div',
-      items.map((it) =>
-        h('div', { class: 'card' }, [
-          h('div', { class: 'cover' }, [img(it.verticalPic, 240, 320), it.is_countdown ? h('span', String(it.countdown_text)) : null]),
+      items.map((it) => {
+        const status = Number(it.courseStatus)
+        const label = STATUS_LABEL[status]
+        return h('div', { class: 'card' }, [
+          h('div', { class: 'cover' }, [it.verticalPic ? img(it.verticalPic, 240, 320) : h('div', '暂无图片'), Number(it.is_countdown) === 1 ? h('span', String(it.countdown_text)) : null]),
           h('div', [
             h('div', String(it.name)),
-            h('div', tags(it)),
-            h('div', [h('span', { class: 'price' }, [h('small', '¥'), String(it.now_price)])]),
-            h('div', [h('span', `已有 ${String(it.number)} 人购买`), h('span', ['距离停售：', h('span', '3天05:18:06')])]),
+            (it.tagList as Rec[] | undefined)?.length ? h('div', tags(it)) : null,
+            h('div', [status === 3 ? h('span', '已停售') : h('span', { class: 'price' }, [h('small', '¥'), String(it.now_price)])]),
+            h('div', [h('span', `已有 ${String(it.number)} 人购买`), label ? h('span', [label, h('span', '3天05:18:06')]) : null]),
           ]),
-        ]),
-      ),
+        ])
+      }),
     ),
   advert_col_2: (items) =>
     h(
@@ -145,24 +149,33 @@ const TABS = [
   ['我的', 'user'],
 ]
 
+const header = () =>
+  h('header', { class: 'bar' }, [
+    h('div', state.days ? ['距考试', h('span', { class: 'days' }, String(state.days)), '天'] : state.title),
+    h('button', { type: 'button' }, [h('span', state.examName || '成人高考'), h('i')]),
+  ])
+
+const content = () =>
+  h(
+    'div',
+    { class: 'content' },
+    state.modules.length
+      ? [
+          h('nav', { class: 'strip' }, state.modules.filter((m) => m.showTitle).map((m) => h('span', m.name))),
+          // the pull-to-refresh wrapper's boxes
+          h('div', { class: 'feed' }, [h('div', [h('div', [h('div'), h('div', { class: 'list' }, state.modules.map(block))])])]),
+        ]
+      : [],
+  )
+
+const tabBar = () =>
+  h(
+    'nav',
+    { class: 'tabs' },
+    TABS.map(([name, icon]) => h('button', { type: 'button' }, [h('img', { src: `/static/tabBar/${icon}.png`, alt: '', width: 24, height: 24 }), h('span', name)])),
+  )
+
+// the page stack's boxes around the screen, as the app has them
 createApp({
-  render: () =>
-    h('div', { class: 'page' }, [
-      h('header', { class: 'bar' }, [
-        h('div', state.days ? ['距考试', h('b', String(state.days)), '天'] : state.title),
-        h('button', { type: 'button' }, [h('span', state.examName || '成人高考'), h('i')]),
-      ]),
-      state.modules.length
-        ? [
-            h('nav', { class: 'strip' }, state.modules.filter((m) => m.showTitle).map((m) => h('span', m.name))),
-            // the pull-to-refresh wrapper's boxes
-            h('div', { class: 'feed' }, [h('div', [h('div', [h('div'), h('div', { class: 'list' }, state.modules.map(block))])])]),
-          ]
-        : h('div', { class: 'feed' }),
-      h(
-        'div',
-        { class: 'tabs' },
-        TABS.map(([name, icon]) => h('div', [h('img', { src: `/static/tabBar/${icon}.png`, alt: '', width: 24, height: 24 }), h('span', name)])),
-      ),
-    ]),
+  render: () => h('div', { class: 'stack' }, [h('div', { class: 'screen' }, [h('div', { class: 'page' }, [header(), content()])]), tabBar()]),
 }).mount('#app')
