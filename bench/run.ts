@@ -141,7 +141,17 @@ function serve(apiPort: number, port: number): Promise<Server> {
   })
 }
 
+/** True when nothing listens on the port (another program there would be measured instead). */
+function portFree(port: number): Promise<boolean> {
+  return new Promise((ok) => {
+    const probe = createServer()
+    probe.once('error', () => ok(false))
+    probe.listen(port, '127.0.0.1', () => probe.close(() => ok(true)))
+  })
+}
+
 async function startDemo(port: number): Promise<ChildProcess> {
+  for (const p of [port, port + 1]) if (!(await portFree(p))) throw new Error(`port ${p} is taken: set BENCH_PORT to a free pair of ports`)
   // node itself runs the service (no npx in between), so the kill below reaches it
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-service/main.ts'], {
     cwd: ROOT,
@@ -341,4 +351,10 @@ async function leak(browser: Browser, port: number): Promise<void> {
 }
 
 sizes()
-if (!process.argv.includes('--sizes')) await timing()
+if (!process.argv.includes('--sizes')) {
+  try {
+    await timing()
+  } catch (e) {
+    console.log(`\nthe timed parts could not run: ${e instanceof Error ? e.message : String(e)}`)
+  }
+}
