@@ -59,14 +59,19 @@ function sizes(): void {
   const homeKey = Object.keys(m).find((k) => k.endsWith('src/pages/tabBar/basics.vue'))
   const homeKeys = homeKey ? closure(m, homeKey) : new Set<string>()
   const firstScreen = new Set([...entryKeys, ...homeKeys])
-  const entryJs = jsOf(firstScreen)
+  // scripts the page names beside the entry (the start script) load first too
+  const entryFiles = new Set([...firstScreen].map((k) => m[k].file))
+  const pageScripts = [...readFileSync(join(DIST, 'index.html'), 'utf8').matchAll(/<script\b[^>]*\bsrc="\.?\/?([^"]+)"/g)]
+    .map((x) => x[1])
+    .filter((f) => !entryFiles.has(f) && existsSync(join(DIST, f)))
+  const entryJs = jsOf(firstScreen) + pageScripts.reduce((n, f) => n + gz(f), 0)
   const entryCss = cssOf(firstScreen)
   const mark = (n: number, budget: number) => (n <= budget ? 'ok' : 'OVER BUDGET')
 
   console.log('\n## Entry (shell + home tab)')
   console.log(`JS  gzip ${kb(entryJs).padStart(9)}   budget ${kb(BUDGET.entryJs)}   ${mark(entryJs, BUDGET.entryJs)}`)
   console.log(`CSS gzip ${kb(entryCss).padStart(9)}   budget ${kb(BUDGET.entryCss)}   ${mark(entryCss, BUDGET.entryCss)}`)
-  console.log(`(shell alone: JS ${kb(jsOf(entryKeys))}, CSS ${kb(cssOf(entryKeys))})`)
+  console.log(`(shell alone: JS ${kb(jsOf(entryKeys))}, CSS ${kb(cssOf(entryKeys))}${pageScripts.map((f) => `; ${f} ${kb(gz(f))}`).join('')})`)
 
   const heavy = ['mathjax', 'hls', 'mpegts']
   const leaked = [...firstScreen].filter((k) => heavy.some((h) => k.toLowerCase().includes(h)))
