@@ -1,7 +1,7 @@
 import { posix } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import { build, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 /**
@@ -136,12 +136,57 @@ function pagePolicy(): Plugin {
   }
 }
 
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+
+/**
+ * The start script: the home tab's first calls, built on its own into one small classic script that
+ * the page loads beside the entry bundle (a file of the app, so a policy of scripts from the app alone
+ * lets it run).
+ */
+function startScript(): Plugin {
+  const entry = fileURLToPath(new URL('./src/pages/tabBar/basics/start-script.ts', import.meta.url))
+  let mode = 'production'
+  let base = './'
+  let ref = ''
+  return {
+    name: 'veltaro:start-script',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode
+      base = config.base || './'
+    },
+    async buildStart() {
+      const out = (await build({
+        configFile: false,
+        mode,
+        logLevel: 'warn',
+        resolve: { alias },
+        build: {
+          write: false,
+          target: 'es2020',
+          minify: true,
+          lib: { entry, formats: ['iife'], name: 'veltaroStart' },
+        },
+      })) as Rolldown.RolldownOutput[]
+      const chunk = out[0].output.find((o) => o.type === 'chunk')
+      if (!chunk) throw new Error('start script: no output')
+      ref = this.emitFile({ type: 'asset', name: 'start.js', source: chunk.code })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, ctx) {
+        const file = ref && ctx.bundle ? Object.keys(ctx.bundle).find((f) => /(^|\/)start-[\w-]+\.js$/.test(f)) : undefined
+        // async: it neither holds the parser nor waits for it
+        return file ? [{ tag: 'script', attrs: { async: true, src: base + file }, injectTo: 'head' as const }] : []
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), pagePolicy()],
+  plugins: [vue(), iconFontFile(), pagePolicy(), startScript()],
   base: './',
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
+  resolve: { alias },
   build: {
     target: 'es2020',
     outDir: 'dist',

@@ -1,20 +1,23 @@
 /**
- * The benchmark: bundle sizes against their budgets, the home tab's render time against a bare Vue page,
- * and the JS heap's growth over many navigations.
- * Run after a build (`npm run bench` builds first). Prints figures; exits 0 whatever they are.
+ * The benchmark: bundle sizes against their budgets, the home tab against a bare Vue page that makes the
+ * same calls and draws the same feed, the JS heap's growth over many navigations, and Lighthouse's mobile
+ * audit of four screens. Run after a build (`npm run bench` builds first). Prints figures; exits 0 whatever
+ * they are, and a part that cannot run says so and lets the others run.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, request as httpRequest, type Server } from 'node:http'
 import { extname, join, normalize, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import type { Browser } from '@playwright/test'
+import { DEMO_SMS_CODE } from '../demo-service/data/site'
+import { lighthouseTable, type Screen } from './lighthouse'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
 const BARE_OUT = join(ROOT, 'bench/out/bare')
-const BUDGET = { entryJs: 90 * 1024, entryCss: 25 * 1024, renderRatio: 1.5, heapGrowth: 2 * 1024 * 1024 }
+const BUDGET = { entryJs: 90 * 1024, entryCss: 25 * 1024, feedRatio: 1.3, heapGrowth: 2 * 1024 * 1024 }
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
 
 interface ManifestChunk {
@@ -56,14 +59,19 @@ function sizes(): void {
   const homeKey = Object.keys(m).find((k) => k.endsWith('src/pages/tabBar/basics.vue'))
   const homeKeys = homeKey ? closure(m, homeKey) : new Set<string>()
   const firstScreen = new Set([...entryKeys, ...homeKeys])
-  const entryJs = jsOf(firstScreen)
+  // scripts the page names beside the entry (the start script) load first too
+  const entryFiles = new Set([...firstScreen].map((k) => m[k].file))
+  const pageScripts = [...readFileSync(join(DIST, 'index.html'), 'utf8').matchAll(/<script\b[^>]*\bsrc="\.?\/?([^"]+)"/g)]
+    .map((x) => x[1])
+    .filter((f) => !entryFiles.has(f) && existsSync(join(DIST, f)))
+  const entryJs = jsOf(firstScreen) + pageScripts.reduce((n, f) => n + gz(f), 0)
   const entryCss = cssOf(firstScreen)
   const mark = (n: number, budget: number) => (n <= budget ? 'ok' : 'OVER BUDGET')
 
   console.log('\n## Entry (shell + home tab)')
   console.log(`JS  gzip ${kb(entryJs).padStart(9)}   budget ${kb(BUDGET.entryJs)}   ${mark(entryJs, BUDGET.entryJs)}`)
   console.log(`CSS gzip ${kb(entryCss).padStart(9)}   budget ${kb(BUDGET.entryCss)}   ${mark(entryCss, BUDGET.entryCss)}`)
-  console.log(`(shell alone: JS ${kb(jsOf(entryKeys))}, CSS ${kb(cssOf(entryKeys))})`)
+  console.log(`(shell alone: JS ${kb(jsOf(entryKeys))}, CSS ${kb(cssOf(entryKeys))}${pageScripts.map((f) => `; ${f} ${kb(gz(f))}`).join('')})`)
 
   const heavy = ['mathjax', 'hls', 'mpegts']
   const leaked = [...firstScreen].filter((k) => heavy.some((h) => k.toLowerCase().includes(h)))
@@ -92,11 +100,19 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 }
 
-/** One static server for both pages, so they load the same way; the service's paths go to the demo service. */
-function serve(apiPort: number): Promise<{ server: Server; port: number }> {
+/** The bench's servers: the demo service serves the built app; the yardstick's port is the next one. */
+const DEMO_PORT = Number(process.env.BENCH_PORT) || 8191
+
+/**
+ * Serves the yardstick under /bare/ the way the demo service serves the app (brotli, a year's cache for
+ * hashed files, the page revalidated), and hands every other path to the demo service, so both pages
+ * load their files and make their calls through the same hop.
+ */
+function serve(apiPort: number, port: number): Promise<Server> {
+  const packed = new Map<string, Buffer>()
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x')
-    if (/^\/(api|files|page)\//.test(url.pathname)) {
+    if (!url.pathname.startsWith('/bare/')) {
       const up = httpRequest({ host: '127.0.0.1', port: apiPort, path: req.url, method: req.method, headers: req.headers }, (r) => {
         res.writeHead(r.statusCode ?? 502, r.headers)
         r.pipe(res)
@@ -105,19 +121,44 @@ function serve(apiPort: number): Promise<{ server: Server; port: number }> {
       req.pipe(up)
       return
     }
-    const [base, rel] = url.pathname.startsWith('/bare/') ? [BARE_OUT, url.pathname.slice(6)] : [DIST, url.pathname.slice(1)]
-    let file = normalize(join(base, rel || 'index.html'))
-    if (!file.startsWith(base)) return void res.writeHead(403).end()
+    let file = normalize(join(BARE_OUT, url.pathname.slice(6) || 'index.html'))
+    if (!file.startsWith(BARE_OUT)) return void res.writeHead(403).end()
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
     if (!existsSync(file)) return void res.writeHead(404).end()
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+    const type = TYPES[extname(file)] ?? 'application/octet-stream'
+    const headers: Record<string, string> = {
+      'content-type': type,
+      'cache-control': /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    }
+    const text = /^(text\/|application\/json|image\/svg)/.test(type)
+    if (text && /\bbr\b/.test(String(req.headers['accept-encoding']))) {
+      let body = packed.get(file)
+      if (!body) packed.set(file, (body = brotliCompressSync(readFileSync(file), { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } })))
+      res.writeHead(200, { ...headers, 'content-encoding': 'br', vary: 'accept-encoding' })
+      return void res.end(body)
+    }
+    res.writeHead(200, headers)
     createReadStream(file).pipe(res)
   })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, port: (server.address() as { port: number }).port })))
+  return new Promise((ok, fail) => {
+    server.once('error', fail)
+    server.listen(port, '127.0.0.1', () => ok(server))
+  })
+}
+
+/** True when nothing listens on the port (another program there would be measured instead). */
+function portFree(port: number): Promise<boolean> {
+  return new Promise((ok) => {
+    const probe = createServer()
+    probe.once('error', () => ok(false))
+    probe.listen(port, '127.0.0.1', () => probe.close(() => ok(true)))
+  })
 }
 
 async function startDemo(port: number): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', 'demo-service/main.ts'], {
+  for (const p of [port, port + 1]) if (!(await portFree(p))) throw new Error(`port ${p} is taken: set BENCH_PORT to a free pair of ports`)
+  // node itself runs the service (no npx in between), so the kill below reaches it
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-service/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_QUIET: '1' },
     stdio: 'ignore',
@@ -134,12 +175,86 @@ async function startDemo(port: number): Promise<ChildProcess> {
   throw new Error('demo service did not start')
 }
 
-/** Console prefix the measured pages report with. */
-const RENDERED = '__bench_rendered '
-
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
+}
+
+/** A phone on a middling mobile network. */
+const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
+
+interface Load {
+  /** The largest paint: the feed's first carousel picture, drawn. */
+  feed: number
+  fcp: number
+  tbt: number
+  elements: number
+  lcpUrl: string
+}
+
+/**
+ * Loads a page in a fresh context (empty cache) and reads, once it has gone quiet, what the browser
+ * recorded on its own: paints, the largest paint and the long tasks. Nothing runs in the page before that.
+ */
+async function load(browser: Browser, url: string, throttled: boolean): Promise<Load> {
+  const context = await browser.newContext(PHONE)
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    if (throttled) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK)
+    }
+    await page.goto(url, { waitUntil: 'load', timeout: 60000 })
+    await page.waitForLoadState('networkidle', { timeout: 60000 })
+    // tasks started by the last replies
+    await page.waitForTimeout(1000)
+    return await page.evaluate(
+      () =>
+        new Promise<Load>((ok) => {
+          const seen: Record<string, PerformanceEntry[]> = { paint: [], 'largest-contentful-paint': [], longtask: [] }
+          for (const type of Object.keys(seen)) new PerformanceObserver((l) => seen[type].push(...l.getEntries())).observe({ type, buffered: true })
+          setTimeout(() => {
+            const fcp = seen.paint.find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN
+            const lcp = seen['largest-contentful-paint'].at(-1) as (PerformanceEntry & { url?: string }) | undefined
+            const tbt = seen.longtask.filter((e) => e.startTime >= fcp).reduce((n, e) => n + Math.max(0, e.duration - 50), 0)
+            ok({ feed: lcp?.startTime ?? NaN, fcp, tbt, elements: document.body.getElementsByTagName('*').length, lcpUrl: lcp?.url ?? '' })
+          }, 50)
+        }),
+    )
+  } finally {
+    await context.close()
+  }
+}
+
+async function feedTable(browser: Browser, origin: string): Promise<void> {
+  const rows: string[] = []
+  for (const throttled of [true, false]) {
+    const home: Load[] = []
+    const bare: Load[] = []
+    for (let i = 0; i < RUNS; i++) {
+      bare.push(await load(browser, `${origin}/bare/`, throttled))
+      home.push(await load(browser, `${origin}/`, throttled))
+    }
+    const m = (xs: Load[], k: 'feed' | 'fcp' | 'tbt') => median(xs.map((x) => x[k]))
+    const ratio = m(home, 'feed') / m(bare, 'feed')
+    const net = throttled ? '150 ms RTT, 1.6 Mbit/s' : 'no network throttling'
+    const cells = (xs: Load[]) => `${m(xs, 'fcp').toFixed(0).padStart(6)} ms ${m(xs, 'feed').toFixed(0).padStart(6)} ms ${m(xs, 'tbt').toFixed(0).padStart(6)} ms`
+    rows.push(`${net.padEnd(24)} bare   ${cells(bare)}`)
+    rows.push(`${''.padEnd(24)} home   ${cells(home)}`)
+    const verdict = throttled ? `budget ${BUDGET.feedRatio}x   ${ratio <= BUDGET.feedRatio ? 'ok' : 'OVER BUDGET'}` : '(no budget)'
+    rows.push(`${''.padEnd(24)} ratio  ${''.padStart(9)} ${ratio.toFixed(2).padStart(8)}x ${(m(home, 'tbt') - m(bare, 'tbt')).toFixed(0).padStart(6)} ms more   ${verdict}`)
+    if (!throttled) {
+      rows.push(`elements: bare ${median(bare.map((x) => x.elements))}, home ${median(home.map((x) => x.elements))}`)
+      const urls = new Set([...bare, ...home].map((x) => x.lcpUrl.replace(origin, '')))
+      rows.push(`largest paint: ${[...urls].join(', ') || 'text'}`)
+    }
+  }
+  console.log(`\n## Home tab against the bare Vue page doing the same calls (Chromium, 4x CPU, 390x844, medians of ${RUNS})`)
+  console.log(`${'network'.padEnd(24)} page   ${'FCP'.padStart(9)} ${'feed drawn'.padStart(9)} ${'TBT'.padStart(9)}`)
+  for (const r of rows) console.log(r)
 }
 
 async function timing(): Promise<void> {
@@ -147,57 +262,51 @@ async function timing(): Promise<void> {
   const { execSync } = await import('node:child_process')
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
 
-  await build({ root: join(ROOT, 'bench/bare'), base: './', logLevel: 'warn', build: { outDir: BARE_OUT, emptyOutDir: true } })
-  const apiPort = 18000 + Math.floor(Math.random() * 1000)
-  const demo = await startDemo(apiPort)
-  const { server, port } = await serve(apiPort)
+  await build({ configFile: join(ROOT, 'bench/bare/vite.config.ts'), logLevel: 'warn' })
+  const demo = await startDemo(DEMO_PORT)
+  const server = await serve(DEMO_PORT, DEMO_PORT + 1)
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  // `--only=feed,leak,lighthouse` runs some of the parts
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',')
+  const part = async (name: string, run: () => Promise<void>) => {
+    if (only && !only.some((o) => name.toLowerCase().includes(o))) return
+    try {
+      await run()
+    } catch (e) {
+      console.log(`\n## ${name}: could not run: ${e instanceof Error ? e.message : String(e)}`)
+    }
+  }
   try {
-    // time from navigation start until the first module block (or the bare list) is in the page
-    const measure = async (path: string, selector: string) => {
-      const context = await browser.newContext(PHONE)
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.addInitScript(
-        ({ sel, tag }: { sel: string; tag: string }) => {
-          new MutationObserver((_, obs) => {
-            if (!document.querySelector(sel)) return
-            obs.disconnect()
-            console.log(tag + performance.now())
-          }).observe(document, { childList: true, subtree: true })
-        },
-        { sel: selector, tag: RENDERED },
-      )
-      // the page reports through the console: polling it (waitForFunction) would inject the driver's
-      // script into the page while it is still loading, and bill the slower page for it
-      const rendered = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(RENDERED), timeout: 20000 })
-      await page.goto(`http://127.0.0.1:${port}${path}`, { waitUntil: 'commit' })
-      const t = Number((await rendered).text().slice(RENDERED.length))
-      await context.close()
-      return t
-    }
-    const home: number[] = []
-    const bare: number[] = []
-    for (let i = 0; i < 5; i++) {
-      bare.push(await measure('/bare/', '#bare-done'))
-      home.push(await measure('/', '[id^="main-"]'))
-    }
-    const h = median(home)
-    const b = median(bare)
-    const ratio = h / b
-    console.log('\n## Home tab feed rendered (Chromium, 4x CPU throttling, median of 5)')
-    console.log(`bare Vue page ${b.toFixed(0).padStart(6)} ms`)
-    console.log(`home tab feed ${h.toFixed(0).padStart(6)} ms`)
-    console.log(`ratio         ${ratio.toFixed(2).padStart(6)}x   budget ${BUDGET.renderRatio}x   ${ratio <= BUDGET.renderRatio ? 'ok' : 'OVER BUDGET'}`)
-
-    await leak(browser, port)
+    await part('Home tab against the bare page (feed)', () => feedTable(browser, `http://127.0.0.1:${DEMO_PORT + 1}`))
+    await part('No leak', () => leak(browser, DEMO_PORT))
+    await part('Lighthouse', () => lighthouseTable(executablePath, `http://127.0.0.1:${DEMO_PORT}`, SCREENS))
   } finally {
     await browser.close()
     server.close()
     demo.kill()
   }
 }
+
+/** A learner's session, registered afresh, as the app keeps it in storage. */
+async function learner(origin: string): Promise<Record<string, unknown>> {
+  const mobile = '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+  const res = await fetch(`${origin}/api/wxap/login/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: mobile, password: DEMO_SMS_CODE, passdata: 'bench2026' }),
+  })
+  const body = (await res.json()) as { code: number; msg: string; data: { token: string; expires_time: number } }
+  if (body.code !== 1) throw new Error(`register: ${body.msg}`)
+  const { token, expires_time: expires } = body.data
+  return { 'vt:LOGIN_STATUS_TOKEN': { value: token, expires }, 'vt:EXPIRES_TIME': { value: expires, expires } }
+}
+
+const SCREENS: Screen[] = [
+  { name: 'home tab', hash: '' },
+  { name: 'package', hash: '#/pages/basics/package?id=118002' },
+  { name: 'class', hash: '#/pages/basics/class?id=118101' },
+  { name: 'practice paper', hash: '#/pages/practice/paper?id=1180191', prepare: learner },
+]
 
 const ROUND_TRIPS = 100
 const WARM_UP = 5
@@ -247,4 +356,10 @@ async function leak(browser: Browser, port: number): Promise<void> {
 }
 
 sizes()
-if (!process.argv.includes('--sizes')) await timing()
+if (!process.argv.includes('--sizes')) {
+  try {
+    await timing()
+  } catch (e) {
+    console.log(`\nthe timed parts could not run: ${e instanceof Error ? e.message : String(e)}`)
+  }
+}

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { registerCors } from './cors'
@@ -79,6 +80,17 @@ const unsafeKey = (k: string) => k === '__proto__' || k === 'constructor' || k =
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/**
+ * Brotli or gzip for text replies, as a production host sends them: the built app's files and the JSON
+ * alike. Applied on the spot rather than through register(), so that its route hook sees every route
+ * declared after it, static files included. Request bodies are read as sent.
+ */
+function compressReplies(app: FastifyInstance): void {
+  fastifyCompress(app, { globalDecompression: false }, (err) => {
+    if (err) throw err
+  })
+}
+
 export function buildApp(opts: AppOptions = {}): FastifyInstance {
   const now = opts.now ?? Date.now
   const state = createState({
@@ -92,6 +104,7 @@ export function buildApp(opts: AppOptions = {}): FastifyInstance {
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   app.decorate('demo', state)
+  compressReplies(app)
 
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { ALLOWED_HEADERS } from './cors'
 import { PACKAGE_SIZE } from './files'
@@ -81,24 +82,27 @@ describe('envelope errors', () => {
 })
 
 describe('built app', () => {
+  // past the compression threshold, so the size of the text is not why a reply goes as it is
+  const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))})\n`
+  const PAGE = `<!doctype html><div id="app"></div>${'<p>veltaro</p>'.repeat(200)}`
+
   function fixtureDist(): string {
     const dir = mkdtempSync(join(tmpdir(), 'veltaro-dist-'))
     mkdirSync(join(dir, 'assets'))
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
-    writeFileSync(join(dir, 'assets', 'index-3f2a.js'), 'console.log(1)')
+    mkdirSync(join(dir, 'static'))
+    writeFileSync(join(dir, 'index.html'), PAGE)
+    writeFileSync(join(dir, 'assets', 'index-3f2a.js'), SCRIPT)
+    writeFileSync(join(dir, 'assets', 'index-9c1d.css'), `.a{color:red}${'.b{margin:0}'.repeat(300)}`)
+    writeFileSync(join(dir, 'assets', 'logo-77aa.png'), Buffer.alloc(4096, 7))
+    writeFileSync(join(dir, 'static', 'logo.png'), Buffer.alloc(64, 7))
     return dir
   }
 
-  it('serves index.html at / fresh, and hashed assets for a year', async () => {
+  it("serves index.html at /, and the service's own paths still win over the static files", async () => {
     const app = buildApp({ distDir: fixtureDist() })
     const page = await app.inject({ url: '/' })
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('id="app"')
-    expect(page.headers['cache-control']).toBe('no-cache')
-    const asset = await app.inject({ url: '/assets/index-3f2a.js' })
-    expect(asset.statusCode).toBe(200)
-    expect(asset.headers['cache-control']).toMatch(/max-age=31536000/)
-    // the service's own paths still win over the static files
     expect((await app.inject({ url: '/api/wxap/exam/getList' })).json()).toMatchObject({ code: 1 })
     expect((await app.inject({ url: '/api/wxap/nope' })).json()).toMatchObject({ code: 404 })
   })
@@ -126,6 +130,60 @@ describe('built app', () => {
       expect(r.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     },
   )
+
+  it.each([
+    // the page names the hashed files of the build it came with: it is revalidated on every load
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    // a file without a hash in its name may change under the same name
+    ['/static/logo.png', 'no-cache'],
+    // a hashed file never changes under its name
+    ['/assets/index-3f2a.js', 'public, max-age=31536000, immutable'],
+    ['/assets/index-9c1d.css', 'public, max-age=31536000, immutable'],
+    ['/assets/logo-77aa.png', 'public, max-age=31536000, immutable'],
+  ])('%s is cached as %s', async (url, cacheControl) => {
+    const r = await buildApp({ distDir: fixtureDist() }).inject({ url })
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['cache-control']).toBe(cacheControl)
+  })
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends text as %s to a browser that takes it, the same bytes once unpacked', async (encoding, unpack) => {
+    const app = buildApp({ distDir: fixtureDist() })
+    for (const [url, text] of [
+      ['/assets/index-3f2a.js', SCRIPT],
+      ['/', PAGE],
+    ]) {
+      const r = await app.inject({ url, headers: { 'accept-encoding': encoding } })
+      expect(r.headers['content-encoding'], url).toBe(encoding)
+      expect(String(r.headers.vary)).toMatch(/accept-encoding/i)
+      expect(r.rawPayload.length).toBeLessThan(text.length / 4)
+      expect(unpack(r.rawPayload).toString('utf8')).toBe(text)
+    }
+    // the service's JSON too, when it is large enough to gain
+    const feed = await app.inject({ method: 'POST', url: '/api/wxap/module/getList', payload: { examId: 118 }, headers: { 'accept-encoding': encoding } })
+    expect(feed.headers['content-encoding']).toBe(encoding)
+    expect(JSON.parse(unpack(feed.rawPayload).toString('utf8'))).toMatchObject({ code: 1 })
+  })
+
+  it('prefers brotli, and sends as is what gains nothing or what the browser does not take', async () => {
+    const app = buildApp({ distDir: fixtureDist() })
+    const both = await app.inject({ url: '/assets/index-3f2a.js', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect(both.headers['content-encoding']).toBe('br')
+    const plain = await app.inject({ url: '/assets/index-3f2a.js', headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(SCRIPT)
+    // a picture is packed already
+    const picture = await app.inject({ url: '/assets/logo-77aa.png', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(picture.headers['content-encoding']).toBeUndefined()
+    expect(picture.rawPayload.length).toBe(4096)
+    // a short reply costs more to pack than it saves
+    const short = await app.inject({ url: '/api/wxap/Webset/getConfig', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(short.headers['content-encoding']).toBeUndefined()
+    expect(short.json()).toMatchObject({ code: 1 })
+  })
 
   it('says how to build when dist/ is missing', async () => {
     const r = await buildApp({ distDir: join(tmpdir(), 'veltaro-no-such-dist') }).inject({ url: '/' })

@@ -6,9 +6,12 @@ import CuCustom from '@/components/cu-custom.vue'
 import { installAppValues } from '@/app-values'
 import { launch } from '@/platform/app'
 import { logError } from '@/platform/log'
+import { closeStart } from '@/api/started'
 // the entry screen ships with the entry: the first screen needs no second round trip
 import '@/pages/tabBar/basics.vue'
 
+// from here on the app sends its own calls: a start script that loads only now stays silent
+closeStart()
 const app = createApp(App)
 installAppValues(app)
 // screens use it under this very name

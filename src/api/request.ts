@@ -6,6 +6,7 @@ import type { ModalOptions, ModalResult } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { store } from '@/store'
 import { checkLogin as sessionCheckLogin, toLogin as sessionToLogin } from '@/store/login'
+import { adoptStarted } from './started'
 import type { ApiResponse } from './types'
 
 /** Reply codes. 0, 1, 2 and the session codes are compared strictly; the notice loosely. */
@@ -190,7 +191,8 @@ export function createHttp(deps: ClientDeps): HttpClient {
 export const http: HttpClient = createHttp({
   config: appConfig,
   header: appConfig.HEADER,
-  request: platformRequest,
+  // the home tab's first calls may have been sent by the start script already
+  request: adoptStarted(platformRequest),
   getSystemInfo: platformSystemInfo,
   // loaded on first use, so code that only calls the service does not pull in the dialog kit
   showModal: (o) => import('@/platform/ui').then((ui) => ui.showModal(o)),

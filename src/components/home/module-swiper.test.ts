@@ -101,9 +101,11 @@ describe('feed carousel', () => {
     expect(view(w).at).toBe(0)
   })
 
-  it('loads the first picture at once and the others lazily', () => {
+  it('loads the first picture at once and first of all, the others lazily', () => {
     const w = open()
     expect(w.findAll('img').map((i) => i.attributes('loading'))).toEqual(['eager', 'lazy', 'lazy'])
+    // the first picture is the screen's largest paint
+    expect(w.findAll('img').map((i) => i.attributes('fetchpriority') ?? null)).toEqual(['high', null, null])
   })
 
   it('follows a tapped slide by its own link type', async () => {
