@@ -215,12 +215,49 @@ interface Sample {
   elements: number[]
   drawn: number[]
   turned: number[]
+  /** The mock answer card: time to drawn, elements of the page, circles drawn and circles on screen. */
+  card: { shown: number; elements: number; drawn: number; visible: number }[]
 }
 
-const empty = (): Sample => ({ open: [], elements: [], drawn: [], turned: [] })
+const empty = (): Sample => ({ open: [], elements: [], drawn: [], turned: [], card: [] })
+
+/** Opens the mock test's answer card and measures it, then closes it. */
+async function card(page: Page): Promise<Sample['card'][number]> {
+  const timing = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let t0 = NaN
+        document.addEventListener('click', (e) => (t0 = e.timeStamp), { capture: true, once: true })
+        const obs = new MutationObserver(() => {
+          if (Number.isNaN(t0) || !document.querySelector('.mock-card__num')) return
+          obs.disconnect()
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel()
+            ch.port1.onmessage = () => resolve(performance.now() - t0)
+            ch.port2.postMessage(0)
+          })
+        })
+        obs.observe(document.body, { childList: true, subtree: true })
+      }),
+  )
+  await page.locator('.mock-foot__btn', { hasText: '答题卡' }).click()
+  const shown = await timing
+  await page.waitForTimeout(300)
+  const counts = await page.evaluate(() => {
+    const box = document.querySelector('.mock-card__sheet')!.getBoundingClientRect()
+    const circles = [...document.querySelectorAll('.mock-card__num')]
+    const visible = circles.filter((c) => {
+      const r = c.getBoundingClientRect()
+      return r.bottom > box.top && r.top < box.bottom
+    }).length
+    return { elements: document.getElementsByTagName('*').length, drawn: circles.length, visible }
+  })
+  await page.locator('.mock-card__action', { hasText: '继续答题' }).click()
+  return { shown, ...counts }
+}
 
 /** One run on one screen: open it, then tap through TAPS questions when `taps`. */
-async function sample(browser: Browser, base: string, into: Sample, screen: Screen, id: number, extra: string, storage: Record<string, unknown>, taps: boolean): Promise<void> {
+async function sample(browser: Browser, base: string, into: Sample, screen: Screen, id: number, extra: string, storage: Record<string, unknown>, taps: boolean, withCard = false): Promise<void> {
   const { context, page } = await phone(browser, storage)
   try {
     const first = `${currentSel(screen.route)} .question-title`
@@ -234,6 +271,7 @@ async function sample(browser: Browser, base: string, into: Sample, screen: Scre
         into.turned.push(t.turned)
       }
     }
+    if (withCard) into.card.push(await card(page))
   } finally {
     await context.close()
   }
@@ -332,10 +370,35 @@ export async function answering(base: string, browser: Browser): Promise<Row[]> 
   }
   const mockKeys = (id: number) => ({ ...sessionKeys(s), mockStartTime: time, mockTestId: id, mockTestType: 1 })
   for (let i = 0; i < RUNS; i++) {
-    await sample(browser, base, mock.small, MOCK, BENCH_MOCKS.small, String(enrolled.small), mockKeys(BENCH_MOCKS.small), true)
-    await sample(browser, base, mock.large, MOCK, BENCH_MOCKS.large, String(enrolled.large), mockKeys(BENCH_MOCKS.large), true)
+    await sample(browser, base, mock.small, MOCK, BENCH_MOCKS.small, String(enrolled.small), mockKeys(BENCH_MOCKS.small), true, true)
+    await sample(browser, base, mock.large, MOCK, BENCH_MOCKS.large, String(enrolled.large), mockKeys(BENCH_MOCKS.large), true, true)
   }
   rows.push(...pairRows('mock test', mock.small, mock.large, 20, 200, true))
+  const cardOf = (x: Sample, k: keyof Sample['card'][number]) => median(x.card.map((c) => c[k]))
+  // two rows of five above and below the box are drawn ahead
+  const ahead = 2 * 2 * 5
+  rows.push(
+    {
+      figure: 'mock test: answer card circles drawn, 200 questions',
+      value: `${cardOf(mock.large, 'drawn')} (${cardOf(mock.large, 'visible')} on screen)`,
+      budget: `<= on screen + ${ahead}`,
+      yardstick: `${cardOf(mock.small, 'drawn')} of 20`,
+      met: cardOf(mock.large, 'drawn') <= cardOf(mock.large, 'visible') + ahead,
+    },
+    {
+      figure: 'mock test: answer card open, elements, 200 questions',
+      value: String(cardOf(mock.large, 'elements')),
+      budget: '-',
+      yardstick: `${cardOf(mock.small, 'elements')} with 20`,
+    },
+    {
+      figure: 'mock test: tap to answer card drawn, 200 questions',
+      value: ms(cardOf(mock.large, 'shown')),
+      budget: '<= 100 ms',
+      yardstick: `${ms(cardOf(mock.small, 'shown'))} with 20`,
+      met: cardOf(mock.large, 'shown') <= 100,
+    },
+  )
 
   // explanation screen over a stored result
   const parse = { small: empty(), large: empty() }
