@@ -425,7 +425,7 @@ async function main(): Promise<void> {
   const { resolve } = await import('node:path')
   const { chromium } = await import('@playwright/test')
   const root = resolve(import.meta.dirname, '..')
-  const port = Number(process.env.BENCH_PORT ?? 8201)
+  const port = Number(process.env.BENCH_PORT ?? 8205)
   const base = `http://127.0.0.1:${port}`
   const demo = spawn('npx', ['tsx', 'demo-service/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_QUIET: '1' }, stdio: 'ignore' })
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
