@@ -4,7 +4,7 @@
  * same run, in Chromium at 390x844 under 4x CPU throttling, medians of RUNS runs.
  *
  *   const rows = await answering('http://127.0.0.1:8080', browser)   // a demo service serving dist/
- *   npx tsx bench/answering.ts                                        // builds nothing: run a demo build first
+ *   npx tsx bench/answering.ts [answering|clock|mock|explanations]   // builds nothing: run a demo build first
  *
  * The large papers are the demo service's bench papers (demo-service/data/bench.ts), reachable by id only.
  * Every figure is taken inside the page (event and frame times), so the driver's round trips don't count.
@@ -72,22 +72,25 @@ async function learner(base: string): Promise<Session> {
   return api<Session>(base, 'login/register', { username: mobile, password: '246810', passdata: 'bench2026' })
 }
 
-/** Storage keys as the app keeps them, written before the app's own scripts run. */
-function storageScript(entries: Record<string, unknown>): string {
-  const lines = Object.entries(entries).map(([k, v]) => `localStorage.setItem(${JSON.stringify('vt:' + k)}, ${JSON.stringify(JSON.stringify(v))});`)
-  return `try { if (location.protocol.startsWith('http')) { localStorage.clear(); ${lines.join(' ')} } } catch (e) {}`
-}
-
 function sessionKeys(s: Session): Record<string, unknown> {
   return { LOGIN_STATUS_TOKEN: { value: s.token, expires: s.expires_time }, EXPIRES_TIME: { value: s.expires_time, expires: s.expires_time } }
 }
 
-async function phone(browser: Browser, storage: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A fresh phone whose storage holds the given keys, as the app keeps them. They are written from a page
+ * of the same origin before the app is opened, so writing them is not billed to the screen.
+ */
+async function phone(browser: Browser, base: string, storage: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE)
   // the page-side functions below come through a transform that names functions with this helper
   await context.addInitScript('window.__name = (f) => f')
-  await context.addInitScript(storageScript(storage))
   const page = await context.newPage()
+  if (Object.keys(storage).length) {
+    await page.goto(`${base}/api/wxap/Webset/getConfig`)
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem('vt:' + k, JSON.stringify(v))
+    }, storage)
+  }
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   return { context, page }
@@ -258,7 +261,7 @@ async function card(page: Page): Promise<Sample['card'][number]> {
 
 /** One run on one screen: open it, then tap through TAPS questions when `taps`. */
 async function sample(browser: Browser, base: string, into: Sample, screen: Screen, id: number, extra: string, storage: Record<string, unknown>, taps: boolean, withCard = false): Promise<void> {
-  const { context, page } = await phone(browser, storage)
+  const { context, page } = await phone(browser, base, storage)
   try {
     const first = `${currentSel(screen.route)} .question-title`
     const r = await open(page, base, screen.path(id, extra), first)
@@ -274,6 +277,17 @@ async function sample(browser: Browser, base: string, into: Sample, screen: Scre
     if (withCard) into.card.push(await card(page))
   } finally {
     await context.close()
+  }
+}
+
+/** Run i of a pair: the two in turn, the first one first on even runs, so neither always goes first. */
+async function pair(i: number, a: () => Promise<void>, b: () => Promise<void>): Promise<void> {
+  if (i % 2 === 0) {
+    await a()
+    await b()
+  } else {
+    await b()
+    await a()
   }
 }
 
@@ -329,23 +343,35 @@ async function resultOf(base: string, s: Session, paperId: number): Promise<unkn
   return api(base, 'result/getInfo', { id: result_id }, s.token)
 }
 
-/** Every figure of the answering screens, as rows with their budgets and yardsticks. */
-export async function answering(base: string, browser: Browser): Promise<Row[]> {
-  const rows: Row[] = []
+export const SECTIONS = ['answering', 'clock', 'mock', 'explanations'] as const
+export type Section = (typeof SECTIONS)[number]
 
-  // practice answering screen: visitors may open a paper
+/** Every figure of the answering screens (or of the sections asked for), as rows with their budgets and yardsticks. */
+export async function answering(base: string, browser: Browser, sections: readonly Section[] = SECTIONS): Promise<Row[]> {
+  const rows: Row[] = []
+  if (sections.includes('answering')) rows.push(...(await answeringScreen(base, browser)))
+  if (sections.includes('clock')) rows.push(...(await clock(base, browser)))
+  const s = await learner(base)
+  if (sections.includes('mock')) rows.push(...(await mockTest(base, browser, s)))
+  if (sections.includes('explanations')) rows.push(...(await explanations(base, browser, s)))
+  return rows
+}
+
+/** The practice answering screen: visitors may open a paper. */
+async function answeringScreen(base: string, browser: Browser): Promise<Row[]> {
   const paper = { small: empty(), large: empty() }
   for (let i = 0; i < RUNS; i++) {
-    await sample(browser, base, paper.small, PAPER, BENCH_PAPERS.small, '', {}, true)
-    await sample(browser, base, paper.large, PAPER, BENCH_PAPERS.large, '', {}, true)
+    await pair(i, () => sample(browser, base, paper.small, PAPER, BENCH_PAPERS.small, '', {}, true), () => sample(browser, base, paper.large, PAPER, BENCH_PAPERS.large, '', {}, true))
   }
-  rows.push(...pairRows('answering', paper.small, paper.large, 20, 1000, true))
+  return pairRows('answering', paper.small, paper.large, 20, 1000, true)
+}
 
-  // the clock with formulas on the page
+/** The answering screen's clock with formulas on the page. */
+async function clock(base: string, browser: Browser): Promise<Row[]> {
   const gaps: number[] = []
   const longTasks: number[] = []
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await phone(browser, {})
+    const { context, page } = await phone(browser, base, {})
     try {
       await open(page, base, PAPER.path(BENCH_PAPERS.largeTex, ''), `${currentSel(PAPER.route)} mjx-container`)
       const t = await ticks(page)
@@ -355,14 +381,15 @@ export async function answering(base: string, browser: Browser): Promise<Row[]> 
       await context.close()
     }
   }
-  rows.push(
+  return [
     { figure: 'answering: long tasks while the clock ticks, 1000 questions with formulas', value: `${Math.max(...longTasks)} (worst of ${RUNS} runs of ${TICK_WATCH_MS / 1000} s)`, budget: '0', yardstick: '-', met: Math.max(...longTasks) === 0 },
     { figure: 'answering: worst frame gap while the clock ticks', value: ms(median(gaps)), budget: '-', yardstick: `worst run ${ms(Math.max(...gaps))}` },
-  )
+  ]
+}
 
-  // timed mock test: an enrolled learner on a running test
+/** The timed mock test, for an enrolled learner on a running test. */
+async function mockTest(base: string, browser: Browser, s: Session): Promise<Row[]> {
   const mock = { small: empty(), large: empty() }
-  const s = await learner(base)
   const time = (await (await fetch(`${base}/api/wxap/mock/getServerTime`)).json()).data.time as number
   const enrolled = {
     small: (await api<{ id: number }>(base, 'mock/enrollTest', { id: BENCH_MOCKS.small }, s.token)).id,
@@ -370,10 +397,13 @@ export async function answering(base: string, browser: Browser): Promise<Row[]> 
   }
   const mockKeys = (id: number) => ({ ...sessionKeys(s), mockStartTime: time, mockTestId: id, mockTestType: 1 })
   for (let i = 0; i < RUNS; i++) {
-    await sample(browser, base, mock.small, MOCK, BENCH_MOCKS.small, String(enrolled.small), mockKeys(BENCH_MOCKS.small), true, true)
-    await sample(browser, base, mock.large, MOCK, BENCH_MOCKS.large, String(enrolled.large), mockKeys(BENCH_MOCKS.large), true, true)
+    await pair(
+      i,
+      () => sample(browser, base, mock.small, MOCK, BENCH_MOCKS.small, String(enrolled.small), mockKeys(BENCH_MOCKS.small), true, true),
+      () => sample(browser, base, mock.large, MOCK, BENCH_MOCKS.large, String(enrolled.large), mockKeys(BENCH_MOCKS.large), true, true),
+    )
   }
-  rows.push(...pairRows('mock test', mock.small, mock.large, 20, 200, true))
+  const rows = pairRows('mock test', mock.small, mock.large, 20, 200, true)
   const cardOf = (x: Sample, k: keyof Sample['card'][number]) => median(x.card.map((c) => c[k]))
   // two rows of five above and below the box are drawn ahead
   const ahead = 2 * 2 * 5
@@ -399,16 +429,21 @@ export async function answering(base: string, browser: Browser): Promise<Row[]> 
       met: cardOf(mock.large, 'shown') <= 100,
     },
   )
+  return rows
+}
 
-  // explanation screen over a stored result
+/** The explanation screen over a stored result. */
+async function explanations(base: string, browser: Browser, s: Session): Promise<Row[]> {
   const parse = { small: empty(), large: empty() }
   const results = { small: await resultOf(base, s, BENCH_PAPERS.small), large: await resultOf(base, s, BENCH_PAPERS.large) }
   for (let i = 0; i < RUNS; i++) {
-    await sample(browser, base, parse.small, PARSE, 0, '', { ...sessionKeys(s), resultInfo: results.small }, false)
-    await sample(browser, base, parse.large, PARSE, 0, '', { ...sessionKeys(s), resultInfo: results.large }, false)
+    await pair(
+      i,
+      () => sample(browser, base, parse.small, PARSE, 0, '', { ...sessionKeys(s), resultInfo: results.small }, false),
+      () => sample(browser, base, parse.large, PARSE, 0, '', { ...sessionKeys(s), resultInfo: results.large }, false),
+    )
   }
-  rows.push(...pairRows('explanations', parse.small, parse.large, 20, 1000, false))
-  return rows
+  return pairRows('explanations', parse.small, parse.large, 20, 1000, false)
 }
 
 /** The rows as a table. */
@@ -439,7 +474,8 @@ async function main(): Promise<void> {
     }
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
     console.log(`\n## Answering screens (Chromium, ${THROTTLE}x CPU throttling, 390x844, medians of ${RUNS} runs)`)
-    console.log(table(await answering(base, browser)))
+    const asked = process.argv.slice(2).filter((a): a is Section => (SECTIONS as readonly string[]).includes(a))
+    console.log(table(await answering(base, browser, asked.length ? asked : SECTIONS)))
   } finally {
     await browser?.close()
     demo.kill()

@@ -47,6 +47,25 @@ test.describe('papers of hundreds of questions', () => {
     await expect(pages(page, route)).toHaveCount(3)
   })
 
+  test('the explanations of 1,000 answers hold three pages and turn by swipe', async ({ page }) => {
+    const session = await register(page.request, freshMobile('135'), 'bench2026')
+    const headers = { token: session.token }
+    const paper = (await (await page.request.post('/api/wxap/paper/getInfo', { data: { id: BENCH_PAPERS.large } })).json()).data
+    const result = (paper.question_list as { id: number; answer: string }[]).map((q) => ({ question_id: q.id, answer: q.answer, user_answer: 'A', type: 1, flag: 0, children: [] }))
+    const sent = await (await page.request.post('/api/wxap/paper/subResult', { headers, data: { subject_id: 11801, type_id: 7, paper_id: paper.id, result, duration: 60 } })).json()
+    const info = (await (await page.request.post('/api/wxap/result/getInfo', { headers, data: { id: sent.data.result_id } })).json()).data
+    await keepSession(page, session, { extra: { resultInfo: info } })
+    await page.goto('/#/pages/practice/parse?flag=&curIndex=0')
+    const route = 'pages/practice/parse'
+    await expect(shown(page, route).locator('.answered-question__position')).toHaveText('1/1000')
+    await expect(pages(page, route)).toHaveCount(2)
+    await swipe(page, 300, -200)
+    await expect(shown(page, route).locator('.answered-question__position')).toHaveText('2/1000')
+    await expect(shown(page, route)).toContainText('第 2 题')
+    await expect(shown(page, route)).toBeInViewport({ ratio: 0.9 })
+    await expect(pages(page, route)).toHaveCount(3)
+  })
+
   test('the timed test of 200 questions: the answer card scrolls to its last circle, which shows the last question', async ({ page }) => {
     const session = await register(page.request, freshMobile('135'), 'bench2026')
     const enrolled = await (await page.request.post('/api/wxap/mock/enrollTest', { data: { id: BENCH_MOCKS.large }, headers: { token: session.token } })).json()
