@@ -462,7 +462,15 @@ async function main(): Promise<void> {
   const root = resolve(import.meta.dirname, '..')
   const port = Number(process.env.BENCH_PORT ?? 8205)
   const base = `http://127.0.0.1:${port}`
-  const demo = spawn('npx', ['tsx', 'demo-service/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_QUIET: '1' }, stdio: 'ignore' })
+  // a group of its own: npx starts the service as a child, and both must go at the end
+  const demo = spawn('npx', ['tsx', 'demo-service/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_QUIET: '1' }, stdio: 'ignore', detached: true })
+  const stop = () => {
+    try {
+      if (demo.pid) process.kill(-demo.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
   let browser: Browser | undefined
   try {
@@ -478,7 +486,7 @@ async function main(): Promise<void> {
     console.log(table(await answering(base, browser, asked.length ? asked : SECTIONS)))
   } finally {
     await browser?.close()
-    demo.kill()
+    stop()
   }
 }
 
