@@ -9,6 +9,7 @@
  */
 import type { User } from '../accounts'
 import type { DemoState } from '../state'
+import { BENCH_MOCK_DEFS, benchQuestion } from './bench'
 import { DEMO_ACCOUNT } from './site'
 
 const MIN = 60
@@ -98,6 +99,8 @@ export interface Enrollment {
 export interface MockBook {
   bgImg: string
   tests: MockTestDef[]
+  /** Tests found by id only, listed nowhere: the benchmark's large papers. */
+  unlisted: MockTestDef[]
   enrollments: Map<number, Enrollment>
   nextId: number
 }
@@ -372,9 +375,29 @@ function buildBook(state: DemoState): MockBook {
       ranked: 8,
     }),
   ]
+  const unlisted = BENCH_MOCK_DEFS.map(({ id, name, count }) =>
+    def({
+      id,
+      name,
+      exam_start: running,
+      exam_duration: 24 * HOUR,
+      status: 1,
+      exam_score: count,
+      exam_description: name,
+      liveTime: '',
+      liveLinkType: 1,
+      liveLinkUrl: '',
+      liveContent: '',
+      baseCount: 0,
+      questions: Array.from({ length: count }, (_, i) => ({ ...benchQuestion(id, i + 1, false), typeName: '单选题', points: 1 })),
+      colors: ['#1cbbb4', '#0081ff'],
+      ranked: 0,
+    }),
+  )
   const book: MockBook = {
     bgImg: state.images.add('mock-lobby', { kind: 'banner', title: '模拟考试', sub: '真题模考 · 实时排名 · 名师讲解', from: '#1cbbb4', to: '#0081ff' }),
     tests,
+    unlisted,
     enrollments: new Map(),
     nextId: 860001,
   }
@@ -397,7 +420,7 @@ export function mockBook(state: DemoState): MockBook {
 
 export function findTest(book: MockBook, id: unknown): MockTestDef | undefined {
   const n = Number(id)
-  return book.tests.find((t) => t.id === n)
+  return book.tests.find((t) => t.id === n) ?? book.unlisted.find((t) => t.id === n)
 }
 
 function newEnrollment(book: MockBook, user: User, testId: number): Enrollment {

@@ -8,6 +8,7 @@
  * is the size a chapter section's fixture aims at.
  */
 import type { ExamGroup } from './exams'
+import { benchPaper } from './bench'
 
 export const PaperType = { CHAPTER: 7, PAST: 1 } as const
 export type PaperType = (typeof PaperType)[keyof typeof PaperType]
@@ -213,6 +214,6 @@ const paperIndex = new Map(practicePapers().map((p) => [p.id, p]))
 
 /** One practice paper by id. */
 export function findPaper(id: number): PracticePaper | undefined {
-  const p = paperIndex.get(id)
+  const p = paperIndex.get(id) ?? benchPaper(id)
   return p && { ...p }
 }

@@ -12,6 +12,7 @@
  * practice tab, the history and the wrong-question book.
  */
 import type { User } from '../accounts'
+import { benchQuestions } from './bench'
 import { findPaper, PaperType, type PracticePaper } from './practice'
 
 export interface BankOption {
@@ -198,6 +199,12 @@ const contents = new Map<number, PaperContent>()
 export function paperContent(paper: PracticePaper): PaperContent {
   const known = contents.get(paper.id)
   if (known) return known
+  const bench = benchQuestions(paper.id)
+  if (bench) {
+    const content = { questions: bench, parts: [], partOf: new Map(bench.map((q) => [q.id, '章节练习'])) }
+    contents.set(paper.id, content)
+    return content
+  }
   const base = paper.id * 20
   const questions: BankQuestion[] = []
   const parts: Part[] = []

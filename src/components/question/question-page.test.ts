@@ -235,6 +235,38 @@ describe('pager', () => {
     wrapper.unmount()
   })
 
+  /** The pages that exist: index (from the offset), shown or not, and what the slot drew. */
+  const pagesOf = (wrapper: ReturnType<typeof mount>) =>
+    wrapper.findAll('.question-pager__page').map((p) => `${Number.parseInt((p.element as HTMLElement).style.left, 10) / 100}:${p.attributes('aria-hidden')}:${p.text()}`)
+  const slots = { default: ({ index }: { index: number }) => h('span', `第${index + 1}页`) }
+
+  it.each([
+    { at: 0, pages: ['0:false:第1页', '1:true:第2页'] },
+    { at: 500, pages: ['499:true:第500页', '500:false:第501页', '501:true:第502页'] },
+    { at: 999, pages: ['998:true:第999页', '999:false:第1000页'] },
+  ])('lazy, on page $at of 1,000 only the page and its neighbours exist, each at its own offset', ({ at, pages }) => {
+    const wrapper = mount(QuestionPager, { props: { count: 1000, modelValue: at, lazy: true }, slots })
+    expect(pagesOf(wrapper)).toEqual(pages)
+    expect(wrapper.find('.question-pager__track').attributes('style')).toContain(`calc(${-at * 100}% + 0px)`)
+  })
+
+  it('lazy, a new index moves the window and the track together; a swipe still reaches the neighbour', async () => {
+    const wrapper = mount(QuestionPager, { props: { count: 1000, modelValue: 3, lazy: true }, slots })
+    await wrapper.setProps({ modelValue: 4 })
+    expect(pagesOf(wrapper)).toEqual(['3:true:第4页', '4:false:第5页', '5:true:第6页'])
+    expect(wrapper.find('.question-pager__track').attributes('style')).toContain('calc(-400% + 0px)')
+    await wrapper.trigger('touchstart', touch(300))
+    await wrapper.trigger('touchmove', touch(200))
+    await wrapper.trigger('touchmove', touch(100))
+    await wrapper.trigger('touchend')
+    expect(wrapper.emitted('update:modelValue')).toEqual([[5]])
+  })
+
+  it('without lazy every page exists', () => {
+    const wrapper = mount(QuestionPager, { props: { count: 5, modelValue: 2 }, slots })
+    expect(pagesOf(wrapper)).toEqual(['0:true:第1页', '1:true:第2页', '2:false:第3页', '3:true:第4页', '4:true:第5页'])
+  })
+
   it('turns the browser\'s swipe navigation off while any pager is up', () => {
     const off = () => [document.documentElement.style.overscrollBehaviorX, document.body.style.overscrollBehaviorX]
     expect(off()).toEqual(['', ''])

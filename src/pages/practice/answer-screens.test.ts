@@ -118,6 +118,25 @@ describe('answering screen', () => {
     expect((getStorageSync<Question[]>('questionList') as Question[])[3].userAnswer).toBe('乙丙')
   })
 
+  it('a paper of 1,000 questions holds three pages; a choice and a jump from the sheet find their question', async () => {
+    const long: PaperDetail = { ...paper(), typeId: 7, part_list: [], question_list: Array.from({ length: 1000 }, (_, i) => q(11 + i)) }
+    const app = await openPaper({ code: 1, msg: '', data: long })
+    expect(app.findAll('.question-pager__page')).toHaveLength(2)
+    await tap(app, '[role="radio"]', 1)
+    expect(position(app)).toBe('2/1000')
+    expect(app.findAll('.question-pager__page').map((p) => p.attributes('aria-hidden'))).toEqual(['true', 'false', 'true'])
+    $emit('query', { paperCurIndex: 700 })
+    await settle()
+    expect(position(app)).toBe('701/1000')
+    expect(app.findAll('.question-pager__page')).toHaveLength(3)
+    expect(currentPage(app).text()).toContain('第711题')
+    expect(currentPage(app).find('[aria-checked="true"]').exists()).toBe(false)
+    // the answers live in the screen's list, not in the pages
+    $emit('query', { paperCurIndex: 0 })
+    await settle()
+    expect(currentPage(app).find('[aria-checked="true"]').text()).toBe('B.选项B')
+  })
+
   it('shows the reference answer of the current question and flips its favour', async () => {
     replies['paper/addFavor'] = () => ({ code: 1, msg: '', data: null })
     const app = await openPaper()
