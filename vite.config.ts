@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { typesetEngine } from './scripts/typeset-engine.js'
 
 /**
  * Vant's icon font comes inlined in its style sheet as base64 (a third of the entry CSS). This moves it
@@ -137,7 +138,7 @@ function pagePolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), pagePolicy()],
+  plugins: [vue(), iconFontFile(), pagePolicy(), typesetEngine()],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
