@@ -48,4 +48,4 @@ combineDefaults(MathJax.config, 'svg', { font: new TeXFont(selectOptionsFromKeys
 Startup.extendHandler((handler) => SafeHandler(handler))
 Startup.extendHandler((handler) => AssistiveMmlHandler(handler))
 
-CONFIG.ready()
+;(CONFIG.ready as () => void)()
