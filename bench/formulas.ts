@@ -80,7 +80,7 @@ const poll = (formulas: boolean) => `(() => {
   const check = () => {
     const screen = document.querySelector('.vt-page[data-route="pages/practice/paper"]')
     const text = screen ? screen.textContent : ''
-    const ok = ${formulas} ? !!screen && screen.querySelectorAll('mjx-container svg').length >= 3 && !text.includes('\\\\frac') : text.includes('（　）')
+    const ok = ${formulas} ? !!screen && screen.querySelectorAll('mjx-container svg').length >= 3 && !text.includes('\\\\frac') : text.includes('（\u3000）')
     if (ok) window.__drawn = performance.now() - (window.__from || 0)
     else requestAnimationFrame(check)
   }
