@@ -5,12 +5,13 @@
  *
  * A build writes it beside the other assets; the dev server builds it on first request. The TeX font is
  * trimmed on the way: its glyph outlines are rewritten with relative path commands (the same shapes in
- * fewer bytes) and the alphabets no formula of ours draws (fraktur, script, sans-serif, typewriter,
- * old-style figures) are left out. A letter of such an alphabet keeps its place and is drawn from the
- * alphabet it falls back to (fraktur and sans-serif upright, script italic), never as a missing glyph.
+ * fewer bytes), an outline several glyphs share is written once, and the alphabets no formula of ours
+ * draws (fraktur, script, calligraphic, sans-serif, typewriter, old-style figures) are left out. A letter
+ * of such an alphabet keeps its place and is drawn from the alphabet it falls back to (fraktur and
+ * sans-serif upright, script and calligraphic italic), never as a missing glyph.
  */
 import { createHash } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -36,6 +37,7 @@ export const DROPPED_FILES = [
   'monospace',
   'tex-oldstyle',
   'tex-oldstyle-bold',
+  'tex-calligraphic',
   'tex-calligraphic-bold',
   'tex-mathit',
 ]
@@ -123,24 +125,48 @@ export function relativePath(path: string): string {
 const SVG_FONT = /[\\/]mathjax-full[\\/]js[\\/]output[\\/]svg[\\/]fonts[\\/]tex[\\/]([\w-]+)\.js$/
 const COMMON_FONT = /[\\/]mathjax-full[\\/]js[\\/]output[\\/]common[\\/]fonts[\\/]tex[\\/]([\w-]+)\.js$/
 
-/** One font module with the left-out glyphs removed and the outlines in relative commands. */
-export function trimFontModule(code: string, id: string): string | null {
+const OUTLINES_ID = 'virtual:tex-outlines'
+
+/**
+ * One font module with the left-out glyphs removed and the outlines in relative commands. An outline found
+ * in `shared` (drawn by several glyphs) is taken from the one shared list instead of written again.
+ */
+export function trimFontModule(code: string, id: string, shared?: Map<string, number>): string | null {
   const svg = SVG_FONT.exec(id)
   const common = svg ? null : COMMON_FONT.exec(id)
   if (!svg && !common) return null
   const whole = DROPPED_FILES.includes((svg ?? common)![1])
   // an outline ('…'), a glyph made of others ("…"), or the metrics of a glyph ([…])
   const line = svg ? /^(\s*)0x([0-9A-F]+): (['"])(.*)\3,?$/gm : /^\s*0x([0-9A-F]+): \[.*\],?$/gm
-  return code.replace(line, (all: string, ...groups: string[]) => {
+  let sharing = false
+  const out = code.replace(line, (all: string, ...groups: string[]) => {
     const hex = svg ? groups[1] : groups[0]
     if (whole || dropped(parseInt(hex, 16))) return ''
     if (!svg || groups[2] !== "'") return all
-    return `${groups[0]}0x${hex}: '${relativePath(groups[3])}',`
+    const path = relativePath(groups[3])
+    const at = shared?.get(path)
+    if (at === undefined) return `${groups[0]}0x${hex}: '${path}',`
+    sharing = true
+    return `${groups[0]}0x${hex}: __outlines[${at}],`
   })
+  return sharing ? `var __outlines = require(${JSON.stringify(OUTLINES_ID)});\n` + out : out
+}
+
+/** The outlines that more than one kept glyph draws, in a fixed order. */
+export function sharedOutlines(): string[] {
+  const dir = fileURLToPath(new URL('../node_modules/mathjax-full/js/output/svg/fonts/tex/', import.meta.url))
+  const count = new Map<string, number>()
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js')).sort()) {
+    const code = trimFontModule(readFileSync(join(dir, file), 'utf8'), join(dir, file)) ?? ''
+    for (const m of code.matchAll(/^\s*0x[0-9A-F]+: '([^']*)'/gm)) count.set(m[1], (count.get(m[1]) ?? 0) + 1)
+  }
+  return [...count].filter(([, n]) => n > 1).map(([path]) => path)
 }
 
 /** Builds the engine; gives its code. */
 export async function buildEngine(): Promise<string> {
+  const outlines = sharedOutlines()
+  const shared = new Map(outlines.map((path, i) => [path, i]))
   const out = await build({
     configFile: false,
     logLevel: 'warn',
@@ -149,7 +175,9 @@ export async function buildEngine(): Promise<string> {
     plugins: [
       {
         name: 'veltaro:typeset-font',
-        transform: (code, id) => trimFontModule(code, id),
+        resolveId: (id) => (id === OUTLINES_ID ? '\0' + OUTLINES_ID : null),
+        load: (id) => (id === '\0' + OUTLINES_ID ? `module.exports = ${JSON.stringify(outlines)}` : null),
+        transform: (code, id) => trimFontModule(code, id, shared),
       },
     ],
     build: {
