@@ -116,7 +116,8 @@ export function relativePath(path: string): string {
       const text = join(values)
       // a repeated command needs no letter
       out += (c === last && c !== '' ? (text.startsWith('-') ? '' : ' ') : c) + text
-      last = c === 'm' || c === '' ? 'l' : c
+      // after the leading absolute "M" bare pairs would be absolute lines: the next command needs its letter
+      last = c === 'm' ? 'l' : c
     }
   }
   return out
