@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import { build, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { typesetEngine } from './scripts/typeset-engine.js'
 
 /**
  * Vant's icon font comes inlined in its style sheet as base64 (a third of the entry CSS). This moves it
@@ -184,7 +185,7 @@ function startScript(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), pagePolicy(), startScript()],
+  plugins: [vue(), iconFontFile(), pagePolicy(), startScript(), typesetEngine()],
   base: './',
   resolve: { alias },
   build: {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { TypesetEngine, useTypeset } from './useTypeset'
+import { IDLE_WAIT, preloadTypesetEngine, TypesetEngine, useTypeset } from './useTypeset'
 
 const ENGINE_SRC = '/static/engine-under-test.js'
 // the test document loads no scripts: the elements are kept here and the test plays their events
@@ -11,7 +11,7 @@ type Win = Window & { MathJax?: unknown }
 const win = window as Win
 
 interface Config {
-  loader: { load: string[]; source: Record<string, string> }
+  loader?: unknown
   tex: { packages: string[]; inlineMath: string[][]; displayMath: string[][]; processEnvironments: boolean; processRefs: boolean }
   options: { skipHtmlTags: string[]; renderActions: { addMenu: unknown[] } }
   svg: { fontCache: string }
@@ -70,12 +70,11 @@ describe('useTypeset', () => {
     expect(config.options.skipHtmlTags).toEqual(['noscript', 'style', 'textarea', 'pre', 'code'])
     expect(config.options.renderActions.addMenu).toEqual([0, '', ''])
     expect(config.svg.fontCache).toBe('global')
-    // a fixed package list, nothing that fetches on demand; the extensions and the safe filter come with the engine
+    // a fixed package list, nothing that fetches on demand; the extensions and the safe filter are in the engine's file
     expect(config.tex.packages).toEqual(expect.arrayContaining(['base', 'ams', 'boldsymbol', 'color', 'html']))
     expect(config.tex.packages).not.toContain('autoload')
     expect(config.tex.packages).not.toContain('require')
-    expect(config.loader.load.sort()).toEqual(['[tex]/boldsymbol', '[tex]/color', '[tex]/html', 'ui/safe'])
-    expect(Object.keys(config.loader.source).sort()).toEqual(config.loader.load)
+    expect(config.loader).toBeUndefined()
     expect(scripts).toHaveLength(1)
     expect(scripts[0].async).toBe(true)
     expect(scripts[0].getAttribute('src')).toBe(ENGINE_SRC)
@@ -161,5 +160,42 @@ describe('useTypeset', () => {
     const calls = typeset.mock.calls.length
     engine.typeset(el)
     expect(typeset).toHaveBeenCalledTimes(calls + 1)
+  })
+
+  describe('preloadTypesetEngine', () => {
+    it('starts loading at a quiet moment, before any screen mounts, and the screen then adds no second script', async () => {
+      const { engine, arrive, typeset } = setup()
+      let idle: (() => void) | undefined
+      const rIC = vi.fn((cb: () => void, _opts?: { timeout: number }) => ((idle = cb), 1))
+      vi.stubGlobal('requestIdleCallback', rIC)
+      preloadTypesetEngine({}, engine)
+      expect(rIC).toHaveBeenCalledWith(expect.any(Function), { timeout: IDLE_WAIT })
+      expect(scripts).toHaveLength(0)
+      idle!()
+      expect(engine.state).toBe('loading')
+      expect(scripts).toHaveLength(1)
+      arrive()
+      // the screen that mounts later is typeset at once
+      const w = mount(screen(engine).Screen, { attachTo: document.body })
+      expect(typeset).toHaveBeenCalledWith([w.element])
+      expect(scripts).toHaveLength(1)
+      vi.unstubAllGlobals()
+    })
+
+    it.each([
+      { name: 'asked to start now', opts: { now: true }, idleApi: true },
+      { name: 'the page has no idle callback', opts: {}, idleApi: false },
+    ])('loads at once when $name; a second call and a later screen add nothing', ({ opts, idleApi }) => {
+      const { engine } = setup()
+      const rIC = vi.fn()
+      vi.stubGlobal('requestIdleCallback', idleApi ? rIC : undefined)
+      preloadTypesetEngine(opts, engine)
+      expect(rIC).not.toHaveBeenCalled()
+      expect(scripts).toHaveLength(1)
+      preloadTypesetEngine({ now: true }, engine)
+      mount(screen(engine).Screen, { attachTo: document.body })
+      expect(scripts).toHaveLength(1)
+      vi.unstubAllGlobals()
+    })
   })
 })

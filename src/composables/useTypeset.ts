@@ -8,20 +8,17 @@
  * once the screen is mounted and again after every later change of its content. Nothing inside
  * noscript, style, textarea, pre or code is touched, so what the user types stays plain text.
  *
- * The engine (MathJax's TeX-to-SVG bundle, shipped as a file of its own) is loaded by a script element the
- * first time a question screen mounts; no chunk imports it. Changes made before it is ready are skipped:
+ * The engine (our own TeX-to-SVG build of MathJax, src/typeset/engine.ts, shipped as a file of its own) is
+ * loaded by a script element the first time a question screen mounts, or earlier when a screen that opens a
+ * paper calls `preloadTypesetEngine()`; no chunk imports it. Changes made before it is ready are skipped:
  * once ready it typesets every mounted screen as it is then. If it cannot load, formulas stay as their TeX.
  *
- * The TeX input has a fixed package list: the bundle's own and the few extensions shipped beside it, loaded
- * at start-up. Nothing is fetched on demand, so an unknown macro is shown as its source, never looked up.
- * The safe-mode filter vets what \href, \class, \style and \cssId put into the page.
+ * The TeX input has a fixed package list, all of it inside the engine's file. Nothing is fetched on demand,
+ * so an unknown macro is shown as its source, never looked up. The safe-mode filter vets what \href,
+ * \class, \style and \cssId put into the page.
  */
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
-import engineUrl from 'mathjax-full/es5/tex-svg.js?url'
-import boldsymbolUrl from 'mathjax-full/es5/input/tex/extensions/boldsymbol.js?url'
-import colorUrl from 'mathjax-full/es5/input/tex/extensions/color.js?url'
-import htmlUrl from 'mathjax-full/es5/input/tex/extensions/html.js?url'
-import safeUrl from 'mathjax-full/es5/ui/safe.js?url'
+import engineUrl from 'virtual:typeset-engine'
 import { log as appLog } from '@/platform/log'
 
 /** The part of the engine's global object this module uses. */
@@ -41,24 +38,11 @@ export interface TypesetEngineOptions {
   appendScript?: (script: HTMLScriptElement) => void
 }
 
-/** Components loaded with the engine, by the engine's own names. */
-const EXTENSIONS: Record<string, string> = {
-  '[tex]/boldsymbol': boldsymbolUrl,
-  '[tex]/color': colorUrl,
-  '[tex]/html': htmlUrl,
-  'ui/safe': safeUrl,
-}
-
 /** The engine's global configuration, set before its script runs. */
 export function engineConfig(onReady: () => void, engine: () => EngineGlobal | undefined, log: (...v: unknown[]) => void) {
   return {
-    loader: {
-      load: Object.keys(EXTENSIONS),
-      // the extensions are the app's own files, wherever the build put them
-      source: EXTENSIONS,
-    },
     tex: {
-      // the bundle's packages without the ones that fetch files (require, autoload), and the shipped extensions
+      // every package is in the engine's file; none that fetches files (require, autoload)
       packages: ['base', 'ams', 'newcommand', 'noundefined', 'configmacros', 'boldsymbol', 'color', 'html'],
       inlineMath: [['$', '$']],
       displayMath: [['$$', '$$']],
@@ -161,6 +145,22 @@ let shared: TypesetEngine | undefined
 export function typesetEngine(): TypesetEngine {
   return (shared ??= new TypesetEngine())
 }
+
+/**
+ * Starts loading the engine before a question screen needs it: a screen that opens papers calls it, so the
+ * engine arrives while the paper is still on its way. By default it waits for a quiet moment of the page
+ * (at most `IDLE_WAIT` ms), so the calling screen draws first; `{ now: true }` starts at once.
+ */
+export function preloadTypesetEngine(opts: { now?: boolean } = {}, engine: TypesetEngine = typesetEngine()): void {
+  if (engine.state !== 'idle') return
+  if (opts.now || typeof requestIdleCallback !== 'function') {
+    engine.load()
+    return
+  }
+  requestIdleCallback(() => engine.load(), { timeout: IDLE_WAIT })
+}
+
+export const IDLE_WAIT = 1500
 
 /**
  * Typesets the element's formulas after it mounts and after every change of its content (a change in any

@@ -1,0 +1,5 @@
+// the formula engine's file, built by scripts/typeset-engine.ts
+declare module 'virtual:typeset-engine' {
+  const url: string
+  export default url
+}
