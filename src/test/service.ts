@@ -1,10 +1,10 @@
 // A stand-in for the HTTP service in screen tests: every "/api/wxap/<group>/<action>" request, whatever its verb,
 // is recorded and answered by the test's reply for that path, or by a fallback envelope. Any other request fails
 // the test, unless the file hands a handler for it to `fakeService`.
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { setupServer } from 'msw/node'
 import { http as mock, HttpResponse, type JsonBodyType, type RequestHandler } from 'msw'
-import { mountPlatform, type MountPlatformOptions, type PlatformHandle } from '@/platform/testing'
+import { mountPlatform, settle, type MountPlatformOptions, type PlatformHandle } from '@/platform/testing'
 import { store } from '@/store'
 import CuCustom from '@/components/cu-custom.vue'
 
@@ -26,6 +26,8 @@ export interface FakeService {
   replies: Record<string, Reply>
   /** The bodies of the requests made to one path. */
   calls(path: string): Record<string, unknown>[]
+  /** Resolves once every request made so far has been answered and the screens have settled on the replies. */
+  answered(): Promise<void>
 }
 
 async function bodyOf(request: Request): Promise<Record<string, unknown>> {
@@ -48,14 +50,24 @@ async function bodyOf(request: Request): Promise<Record<string, unknown>> {
  */
 export function fakeService(fallback: unknown = { code: 1, msg: '', data: null }, ...handlers: RequestHandler[]): FakeService {
   const unexpected: string[] = []
+  const open = new Set<string>()
   const service: FakeService = {
     seen: [],
     replies: {},
     calls: (path) => service.seen.filter((s) => s.path === path).map((s) => s.body),
+    async answered() {
+      do {
+        await vi.waitFor(() => {
+          if (open.size) throw new Error(`${open.size} requests still unanswered`)
+        })
+        await settle()
+      } while (open.size)
+    },
   }
   const server = setupServer(
     ...handlers,
-    mock.all('*/api/wxap/:group/:action', async ({ request, params }) => {
+    mock.all('*/api/wxap/:group/:action', async ({ request, requestId, params }) => {
+      open.add(requestId)
       const path = `${String(params.group)}/${String(params.action)}`
       const body = await bodyOf(request)
       service.seen.push({ path, body })
@@ -65,6 +77,7 @@ export function fakeService(fallback: unknown = { code: 1, msg: '', data: null }
       return out instanceof Response ? out : HttpResponse.json(out as JsonBodyType)
     }),
   )
+  server.events.on('request:end', ({ requestId }) => open.delete(requestId))
   beforeAll(() =>
     server.listen({
       onUnhandledRequest: (request, print) => {
@@ -75,6 +88,7 @@ export function fakeService(fallback: unknown = { code: 1, msg: '', data: null }
   )
   afterEach(() => {
     service.seen.length = 0
+    open.clear()
     for (const path of Object.keys(service.replies)) delete service.replies[path]
     const stray = unexpected.splice(0)
     if (stray.length) throw new Error(`unexpected requests: ${stray.join(', ')}`)
