@@ -16,8 +16,8 @@ export interface Seen {
 
 /** What a reply gives: an envelope sent as JSON, or a ready Response (an error status, a broken body), or a promise of either. */
 export type Answer = unknown
-/** A reply: a fixed envelope or Response, or a function of the request's body giving one. */
-export type Reply = JsonBodyType | Response | ((body: Record<string, unknown>) => Answer)
+/** A reply: a fixed envelope or Response, or a function of the request's body (and the request) giving one. */
+export type Reply = JsonBodyType | Response | ((body: Record<string, unknown>, request: Request) => Answer)
 
 export interface FakeService {
   /** The requests made, in order; emptied after each test. */
@@ -46,9 +46,9 @@ async function bodyOf(request: Request): Promise<Record<string, unknown>> {
 
 /**
  * Starts the stand-in for the test file (listen before all, close after all).
- * `handlers` answer other URLs the screens under test fetch (files, a vendor's service).
+ * `fallback` answers the paths the test gave no reply for; `handlers` answer other URLs the screens under test fetch (files, a vendor's service).
  */
-export function fakeService(fallback: unknown = { code: 1, msg: '', data: null }, ...handlers: RequestHandler[]): FakeService {
+export function fakeService(fallback: Reply = { code: 1, msg: '', data: null }, ...handlers: RequestHandler[]): FakeService {
   const unexpected: string[] = []
   const open = new Set<string>()
   const service: FakeService = {
@@ -69,11 +69,11 @@ export function fakeService(fallback: unknown = { code: 1, msg: '', data: null }
     mock.all('*/api/wxap/:group/:action', async ({ request, requestId, params }) => {
       open.add(requestId)
       const path = `${String(params.group)}/${String(params.action)}`
-      const body = await bodyOf(request)
+      const body = await bodyOf(request.clone())
       service.seen.push({ path, body })
-      const reply = service.replies[path] ?? (fallback as Reply)
+      const reply = service.replies[path] ?? fallback
       // a fixed Response may be asked for more than once: each request reads a copy
-      const out = typeof reply === 'function' ? await reply(body) : reply instanceof Response ? reply.clone() : reply
+      const out = typeof reply === 'function' ? await reply(body, request) : reply instanceof Response ? reply.clone() : reply
       return out instanceof Response ? out : HttpResponse.json(out as JsonBodyType)
     }),
   )
