@@ -1,12 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { freshMobile, keepSession, register, restartAt, screen, toast, type Session } from './support'
+import { keepSession, learnerMobile, register, restartAt, screen, type Session, toast } from './support'
 
 const pkgScreen = (page: Page) => screen(page, 'pages/basics/package')
 const classScreen = (page: Page) => screen(page, 'pages/basics/class')
 
 /** Registers a fresh account through the service and puts its session in storage the way the app keeps it. */
 async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const mobile = freshMobile('137')
+  const mobile = learnerMobile()
   const password = 'learn2026'
   await register(request, mobile, password)
   const res = await request.post('/api/wxap/login/login', { data: { username: mobile, password, loginType: 1 } })

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../demo-service/app'
-import { holdSession, keepSession, register, screen, toast, type Session } from './support'
+import { holdSession, keepSession, learnerMobile, newLearner, screen, type Session, toast } from './support'
 
 const SHOTS = process.env.E2E_SHOTS
 
@@ -9,11 +9,10 @@ const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-const freshMobile = () => `136${String(Date.now() % 1e8).padStart(8, '0')}`
 
 /** Registers a fresh user (the test enrols and submits) and keeps the session the way the app keeps it. */
 async function freshSession(page: Page): Promise<void> {
-  await keepSession(page, await register(page.request, freshMobile(), 'abc12345'))
+  await keepSession(page, (await newLearner(page.request, { password: 'abc12345' })).session)
 }
 
 const RUNNING_TEST = 3001
@@ -47,7 +46,7 @@ async function faultyService(faults: string): Promise<{ origin: string; close: (
 async function sittingOn(page: Page, origin: string): Promise<{ historyId: number; session: Session }> {
   const api = (path: string, data: object, token?: string) =>
     page.request.post(`${origin}/api/wxap/${path}`, { data, headers: token ? { token } : {} }).then((r) => r.json())
-  const reg = await api('login/register', { username: freshMobile(), password: '246810', passdata: 'abc12345' })
+  const reg = await api('login/register', { username: learnerMobile(), password: '246810', passdata: 'abc12345' })
   const session = reg.data as Session
   const enrolled = await api('mock/enrollTest', { id: RUNNING_TEST }, session.token)
   const time = (await (await page.request.get(`${origin}/api/wxap/mock/getServerTime`)).json()).data.time as number

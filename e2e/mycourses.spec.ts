@@ -19,7 +19,7 @@ test.describe('my courses', () => {
   test('shows today\'s schedule and the bought courses, and opens a class of a bought package down to a lesson', async ({ page }) => {
     await holdSession(page)
     await page.goto('/#/pages/tabBar/course')
-    await expect(tab(page).locator('.cu-bar__content')).toHaveText(/^今日安排（\d+）$/)
+    await expect(tab(page).getByRole('heading', { level: 1 })).toHaveText(/^今日安排（\d+）$/)
     const row = tab(page).locator('.progress-row').filter({ hasText: '成考全科通关班' })
     await expect(row).toContainText('学习进度')
     await expect(tab(page).locator('.progress-row').filter({ hasText: '英语基础精讲' })).toContainText('/10')

@@ -1,13 +1,11 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { findClass } from '../demo-service/data/catalogue'
 import { vodFileId } from '../demo-service/data/media'
-import { keepSession, register, screen } from './support'
+import { keepSession, newLearner, screen } from './support'
 
-let serial = 0
 /** Registers a fresh number (its progress is its own), enrols it in a free class and keeps the session as the app does. */
 async function freshLearner(page: Page, classId?: number, extra: Record<string, unknown> = {}): Promise<string> {
-  const mobile = `136${String(Date.now() % 1e5).padStart(5, '0')}${String(++serial).padStart(3, '0')}`
-  const session = await register(page.request, mobile, 'learn2026')
+  const { session } = await newLearner(page.request, { password: 'learn2026' })
   if (classId) {
     const enrol = await (await page.request.post('/api/wxap/order/add', { data: { pro_id: classId, pro_type: 2 }, headers: { token: session.token } })).json()
     expect(enrol.code, enrol.msg).toBe(1)
@@ -38,7 +36,7 @@ test.describe('lesson players', () => {
     await cls.locator('.lesson').filter({ hasText: '2.1 核心概念梳理' }).click()
 
     const player = screen(page, 'pages/user/tcplayer')
-    await expect(player.locator('.cu-bar__content')).toHaveText('第二章 核心考点精讲')
+    await expect(player.getByRole('heading', { level: 1 })).toHaveText('第二章 核心考点精讲')
     await expect(player.locator('.ll__row[aria-current="true"]')).toContainText('2.1 核心概念梳理')
     await expect(player.locator('.ll__row').first()).toContainText(' / ')
     // the kit plays the clip the cloud lookup named
@@ -92,7 +90,7 @@ test.describe('lesson players', () => {
     await screen(page, 'pages/user/class').locator('.lesson').filter({ hasText: '1.3 备考时间规划' }).click()
 
     const player = screen(page, 'pages/user/nplayer')
-    await expect(player.locator('.cu-bar__content')).toHaveText('1.3 备考时间规划')
+    await expect(player.getByRole('heading', { level: 1 })).toHaveText('1.3 备考时间规划')
     await expect(player.locator('.ll__row[aria-current="true"] .ll__progress')).toHaveText(/^00'05" \/ \d\d'\d\d"$/)
     // the start position lands before playback
     await expect.poll(() => videoTime(page, 'pages/user/nplayer'), { timeout: 10_000 }).toBe(5)

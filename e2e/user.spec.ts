@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { freshMobile, keepSession, register, restartAt, screen, SMS_CODE, toast, type Session } from './support'
+import { keepSession, learnerMobile, register, restartAt, screen, type Session, SMS_CODE, toast } from './support'
 
 const PASSWORD = 'study2026'
 // a 2×2 PNG the picker hands to the cropper
@@ -8,7 +8,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR
 
 /** Registers a number nobody has used; gives the number and its session. */
 async function freshUser(request: APIRequestContext) {
-  const mobile = freshMobile('136')
+  const mobile = learnerMobile()
   return { mobile, session: await register(request, mobile, PASSWORD) }
 }
 
@@ -230,7 +230,7 @@ async function startSlowService(): Promise<ChildProcess> {
 }
 
 async function slowUser(request: APIRequestContext): Promise<{ mobile: string; session: Session }> {
-  const mobile = freshMobile('135')
+  const mobile = learnerMobile()
   const res = await request.post(`${SLOW}/api/wxap/login/register`, { data: { username: mobile, password: SMS_CODE, passdata: PASSWORD } })
   const body = await res.json()
   expect(body.code, body.msg).toBe(1)
