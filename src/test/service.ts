@@ -26,6 +26,8 @@ export interface FakeService {
   replies: Record<string, Reply>
   /** The bodies of the requests made to one path. */
   calls(path: string): Record<string, unknown>[]
+  /** Requests no reply or handler answered ("GET <url>"); a test that leaves any here fails at its end. */
+  strays: string[]
   /** Resolves once every request made so far has been answered and the screens have settled on the replies. */
   answered(): Promise<void>
 }
@@ -49,11 +51,11 @@ async function bodyOf(request: Request): Promise<Record<string, unknown>> {
  * `fallback` answers the paths the test gave no reply for; `handlers` answer other URLs the screens under test fetch (files, a vendor's service).
  */
 export function fakeService(fallback: Reply = { code: 1, msg: '', data: null }, ...handlers: RequestHandler[]): FakeService {
-  const unexpected: string[] = []
   const open = new Set<string>()
   const service: FakeService = {
     seen: [],
     replies: {},
+    strays: [],
     calls: (path) => service.seen.filter((s) => s.path === path).map((s) => s.body),
     async answered() {
       do {
@@ -81,8 +83,10 @@ export function fakeService(fallback: Reply = { code: 1, msg: '', data: null }, 
   beforeAll(() =>
     server.listen({
       onUnhandledRequest: (request, print) => {
-        unexpected.push(`${request.method} ${request.url}`)
+        service.strays.push(`${request.method} ${request.url}`)
         print.error()
+        // never to the network
+        throw new Error(`no stand-in for ${request.method} ${request.url}`)
       },
     }),
   )
@@ -90,7 +94,7 @@ export function fakeService(fallback: Reply = { code: 1, msg: '', data: null }, 
     service.seen.length = 0
     open.clear()
     for (const path of Object.keys(service.replies)) delete service.replies[path]
-    const stray = unexpected.splice(0)
+    const stray = service.strays.splice(0)
     if (stray.length) throw new Error(`unexpected requests: ${stray.join(', ')}`)
   })
   afterAll(() => server.close())
