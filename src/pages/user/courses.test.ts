@@ -41,6 +41,7 @@ const toasts = () => shown('.van-toast').map((t) => t.textContent ?? '').join(''
 const dialogs = () => shown('.van-dialog').map((d) => d.textContent ?? '').join('')
 const routesOf = (app: PlatformHandle) => app.pages().map((p) => p.fullPath)
 
+type Input = Record<string, unknown>
 const teacher = (name: string) => ({ name, avatar: `http://x/${name}.svg` })
 const lesson = (id: number, over: Input = {}) => ({ id, name: `第${id}讲`, vid: `v${id}`, vid_type: 1, is_free: 0, player: 'vodplayer', current_time: 0, duration: 600, ...over })
 
