@@ -80,7 +80,7 @@ test.describe('mock exams', () => {
     await expect(sitting.locator('.mock-progress__count')).toHaveText('1/7')
     await sitting.getByRole('button', { name: '答题卡' }).click()
     await sitting.getByRole('button', { name: '提交答题' }).click()
-    await page.locator('.van-dialog').getByRole('button', { name: '继续提交' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '继续提交' }).click()
     await expect(page).toHaveURL(/#\/pages\/mock\/result\?id=\d+$/)
 
     // the service graded it: the records show the score, and the card now offers the result
@@ -110,7 +110,7 @@ test.describe('mock exams', () => {
     await sitting.getByRole('button', { name: '答题卡' }).click()
     await page.locator('.mock-card__num').last().click()
     await sitting.getByRole('button', { name: '完成' }).dblclick()
-    const dialog = page.locator('.van-dialog').filter({ hasText: '您还有未答的题目，是否继续提交' })
+    const dialog = page.getByRole('dialog').filter({ hasText: '您还有未答的题目，是否继续提交' })
     await expect(dialog).toHaveCount(1)
     await dialog.getByRole('button', { name: '继续提交' }).dblclick()
     await expect(page).toHaveURL(/#\/pages\/mock\/result\?id=\d+$/)
@@ -118,7 +118,7 @@ test.describe('mock exams', () => {
     await page.waitForTimeout(500)
     expect(sent()).toBe(1)
     await expect(screen(page, 'pages/mock/result')).toHaveCount(1)
-    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
   test('lays each record out as a row: name over time, the score and a small chevron, or the cyan make-up button', async ({ page }) => {
@@ -158,7 +158,7 @@ test.describe('mock submissions on a slow or broken service', () => {
       await sitting.getByRole('radio').filter({ hasText: '脊' }).click()
       await sitting.getByRole('button', { name: '答题卡' }).click()
       await sitting.getByRole('button', { name: '提交答题' }).click()
-      await page.locator('.van-dialog').getByRole('button', { name: '继续提交' }).click()
+      await page.getByRole('dialog').getByRole('button', { name: '继续提交' }).click()
       await expect(toast(page, '正在提交')).toBeVisible()
       await expect(toast(page, '正在确认交卷结果')).toBeVisible({ timeout: 10_000 })
       await shot(page, 'mock-confirming')
@@ -184,7 +184,7 @@ test.describe('mock submissions on a slow or broken service', () => {
       await sitting.getByRole('radio').filter({ hasText: '脊' }).click()
       await sitting.getByRole('button', { name: '答题卡' }).click()
       await sitting.getByRole('button', { name: '提交答题' }).click()
-      await page.locator('.van-dialog').getByRole('button', { name: '继续提交' }).click()
+      await page.getByRole('dialog').getByRole('button', { name: '继续提交' }).click()
       await expect.poll(sent).toBe(1)
       // no timer fires early: the next tick of the clock finds the time up
       await page.clock.setSystemTime(Date.now() + 3 * 3600_000)
@@ -207,8 +207,8 @@ test.describe('mock submissions on a slow or broken service', () => {
       await expect(sitting.locator('.mock-progress__count')).toHaveText('1/7')
       await sitting.getByRole('button', { name: '答题卡' }).click()
       await sitting.getByRole('button', { name: '提交答题' }).click()
-      await page.locator('.van-dialog').getByRole('button', { name: '继续提交' }).click()
-      const notice = page.locator('.van-dialog').filter({ hasText: '交卷未成功，您的答案已保留，请重新提交' })
+      await page.getByRole('dialog').getByRole('button', { name: '继续提交' }).click()
+      const notice = page.getByRole('dialog').filter({ hasText: '交卷未成功，您的答案已保留，请重新提交' })
       await expect(notice).toBeVisible({ timeout: 20_000 })
       await shot(page, 'mock-not-handed-in')
       await notice.getByRole('button', { name: '我知道了' }).click()
@@ -244,7 +244,7 @@ test.describe('a make-up sitting', () => {
       await expect(sitting).toContainText(/计时 01:59:[45]\d/)
       await shot(page, 'mock-make-up')
       expect(sent()).toBe(0)
-      await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+      await expect(page.getByRole('dialog')).toHaveCount(0)
       await expect(page).toHaveURL(/#\/pages\/mock\/test\?/)
       // still open on the service
       await page.goto('about:blank')

@@ -50,7 +50,7 @@ test('a hand-in whose reply comes too late is found in the result list and its r
   const report = screen(page, 'pages/practice/result')
   await expect(report.locator('.result__right')).toHaveText('答对1题', { timeout: 20_000 })
   await expect(report).toHaveCount(1)
-  await expect(page.locator('.van-dialog')).toBeHidden()
+  await expect(page.getByRole('dialog')).toBeHidden()
   await expect(toast(page, '失败')).toHaveCount(0)
 
   const list = await post<{ data: { children: { id: number }[] }[] }>(page, 'result/getList', {}, session)

@@ -22,7 +22,7 @@ test.describe('user centre lists', () => {
     await editor.locator('textarea').fill(`  ${text}  `)
     await expect(editor.locator('.comment-add__count')).toHaveText(`${[...text].length}/300`)
     await editor.getByText('提交').click()
-    const dialog = page.locator('.van-dialog').filter({ hasText: '评价成功，获得20个金币' })
+    const dialog = page.getByRole('dialog').filter({ hasText: '评价成功，获得20个金币' })
     await expect(dialog).toBeVisible()
     await dialog.getByText('确定').click()
 
