@@ -68,9 +68,11 @@ test.describe('mock exams', () => {
     await intro.getByRole('button', { name: '立即报名' }).click()
     const card = screen(page, 'pages/mock/detail')
     await expect(card).toContainText('已有')
-    await expect(card.locator('.exam-tag').first()).toHaveText('预约提醒')
-    await card.locator('.exam-tag').first().click()
-    await expect(card.locator('.exam-tag').first()).toHaveText('取消提醒')
+    // the exam's reminder comes first, the live explanation's after it
+    const examReminder = card.getByRole('button', { name: /提醒$/ }).first()
+    await expect(examReminder).toHaveText('预约提醒')
+    await examReminder.click()
+    await expect(examReminder).toHaveText('取消提醒')
     await card.getByRole('button', { name: '进入考场' }).click()
 
     const sitting = screen(page, 'pages/mock/test')

@@ -34,7 +34,7 @@ test.describe('my courses', () => {
     await expect(page).toHaveURL(/#\/pages\/user\/class\?id=118101&packageId=118001$/)
     await expect(cls.getByText('评价(')).toBeVisible()
     // the seeded progress: a lesson left at 5'03" in the second chapter
-    await cls.locator('.chapter__bar').nth(1).click()
+    await cls.getByRole('button', { name: /^第二章/ }).click()
     await expect(cls.locator('.lesson__progress').filter({ hasText: /^05'03" \/ \d{2}'\d{2}"$/ })).toHaveCount(1)
     await cls.locator('.lesson').first().click()
     await expect(page).toHaveURL(/#\/pages\/user\/(player|nplayer|tcplayer)\?current=0$/)

@@ -32,7 +32,7 @@ test.describe('lesson players', () => {
     await page.goto('/#/pages/user/class?id=118104')
     const cls = screen(page, 'pages/user/class')
     // lesson 2.1 of the second chapter is a web-kit lesson
-    await cls.locator('.chapter__bar').filter({ hasText: '第二章' }).click()
+    await cls.getByRole('button', { name: /^第二章/ }).click()
     await cls.locator('.lesson').filter({ hasText: '2.1 核心概念梳理' }).click()
 
     const player = screen(page, 'pages/user/tcplayer')
@@ -109,7 +109,7 @@ test.describe('lesson players', () => {
     await page.goto('/#/pages/basics/class?id=118103')
     const cls = screen(page, 'pages/basics/class')
     await cls.getByText('课程目录', { exact: true }).click()
-    await cls.locator('.chapters__lesson').filter({ hasText: '1.1 考试大纲与命题规律' }).click()
+    await cls.getByRole('button', { name: /1\.1 考试大纲与命题规律/ }).click()
 
     const tc = screen(page, 'pages/basics/tcplayer')
     await expect(tc.locator('.tcp__now')).toHaveText('1.1 考试大纲与命题规律')
@@ -119,8 +119,8 @@ test.describe('lesson players', () => {
     await expect(tc.locator('.ll__row[aria-current="true"]')).toContainText('1.1 考试大纲与命题规律')
 
     await page.goBack()
-    await cls.locator('.chapters__head').filter({ hasText: '第二章' }).click()
-    await cls.locator('.chapters__lesson').filter({ hasText: '2.1 核心概念梳理' }).click()
+    await cls.getByRole('button', { name: /^第二章/ }).click()
+    await cls.getByRole('button', { name: /2\.1 核心概念梳理/ }).click()
     const np = screen(page, 'pages/basics/nplayer')
     await expect(np.locator('.np__shade')).toHaveText('2.1 核心概念梳理')
     await np.getByRole('button', { name: '播放' }).first().click()

@@ -47,7 +47,7 @@ test.describe('user centre lists', () => {
     const messages = screen(page, 'pages/user/message')
     await expect(messages).toContainText('我的消息')
     await expect(messages.locator('.message__card').first()).toBeVisible()
-    await messages.locator('.message__card').filter({ hasText: '新课上线' }).click()
+    await messages.getByRole('button', { name: /新课上线/ }).click()
     await expect(page).toHaveURL(/#\/pages\/basics\/package\?id=118001$/)
   })
 
