@@ -23,7 +23,7 @@ test.describe('backs of the mock result and ranking', () => {
     await handedIn(page)
     await page.goto('/#/pages/mock/index')
     await screen(page, 'pages/mock/index').getByRole('button', { name: '考试记录' }).click()
-    await screen(page, 'pages/mock/history').locator('.mock-row').filter({ hasText: '语文第一次全真模考' }).click()
+    await screen(page, 'pages/mock/history').getByRole('button', { name: /语文第一次全真模考/ }).click()
     const result = screen(page, 'pages/mock/result')
     await expect(result.locator('.mock-score__main')).toContainText('分（满分')
     await result.getByRole('button', { name: '返回' }).click()

@@ -233,7 +233,7 @@ test.describe('a make-up sitting', () => {
       await holdSession(page, { origin: service.origin })
       const sent = countSubmissions(page)
       await page.goto(`${service.origin}/#/pages/mock/history`)
-      await screen(page, 'pages/mock/history').locator('.mock-row').filter({ hasText: '数学第一次全真模考' }).click()
+      await screen(page, 'pages/mock/history').getByRole('button', { name: /数学第一次全真模考/ }).click()
       const start = screen(page, 'pages/mock/home')
       await expect(start).toContainText('120分钟')
       await start.getByRole('button', { name: '打开试卷' }).click()
