@@ -28,7 +28,7 @@ test.describe('my courses', () => {
     const pkg = screen(page, 'pages/user/package')
     await expect(pkg).toContainText('主讲老师：')
     await expect(pkg.locator('.bought__heading')).toHaveText(['基础精讲', '免费公开课'])
-    await pkg.locator('.progress-row').filter({ hasText: '语文基础精讲' }).click()
+    await pkg.getByText('语文基础精讲', { exact: true }).click()
 
     const cls = screen(page, 'pages/user/class')
     await expect(page).toHaveURL(/#\/pages\/user\/class\?id=118101&packageId=118001$/)

@@ -33,7 +33,7 @@ test.describe('lesson players', () => {
     const cls = screen(page, 'pages/user/class')
     // lesson 2.1 of the second chapter is a web-kit lesson
     await cls.getByRole('button', { name: /^第二章/ }).click()
-    await cls.locator('.lesson').filter({ hasText: '2.1 核心概念梳理' }).click()
+    await cls.getByText('2.1 核心概念梳理', { exact: true }).click()
 
     const player = screen(page, 'pages/user/tcplayer')
     await expect(player.getByRole('heading', { level: 1 })).toHaveText('第二章 核心考点精讲')
@@ -87,7 +87,7 @@ test.describe('lesson players', () => {
     await page.request.post('/api/wxap/kcchapter/updateProgress', { data: { current_time: 5, chapter_id: 11810403, duration: 900 }, headers: { token } })
     const reports = reportsOf(page)
     await page.goto('/#/pages/user/class?id=118104')
-    await screen(page, 'pages/user/class').locator('.lesson').filter({ hasText: '1.3 备考时间规划' }).click()
+    await screen(page, 'pages/user/class').getByText('1.3 备考时间规划', { exact: true }).click()
 
     const player = screen(page, 'pages/user/nplayer')
     await expect(player.getByRole('heading', { level: 1 })).toHaveText('1.3 备考时间规划')
@@ -114,7 +114,7 @@ test.describe('lesson players', () => {
     const tc = screen(page, 'pages/basics/tcplayer')
     await expect(tc.locator('.tcp__now')).toHaveText('1.1 考试大纲与命题规律')
     await expect.poll(() => videoTime(page, 'pages/basics/tcplayer'), { timeout: 10_000 }).toBeGreaterThan(0.5)
-    await tc.locator('.ll__row').filter({ hasText: '1.2 高频考点总览' }).click()
+    await tc.getByRole('button', { name: /^1\.2 高频考点总览/ }).click()
     await expect(page.getByText('此视频为付费视频，请购买')).toBeVisible()
     await expect(tc.locator('.ll__row[aria-current="true"]')).toContainText('1.1 考试大纲与命题规律')
 

@@ -53,7 +53,7 @@ test.describe('coin store', () => {
       })
     await expect.poll(async () => new Set(await heights()).size).toBe(1)
     const first = (await heights())[0]
-    await shop.locator('.gift__tab').filter({ hasText: '兑换须知' }).click()
+    await shop.getByText('兑换须知', { exact: true }).click()
     await expect(shop.locator('.gift__tab--on')).toHaveText('兑换须知')
     await expect.poll(async () => new Set(await heights()).size).toBe(1)
     expect((await heights())[0]).not.toBe(first)

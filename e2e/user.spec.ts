@@ -169,7 +169,7 @@ test.describe('one account after another on a phone', () => {
     await screen(page, 'pages/user/store/shop').getByRole('button', { name: '兑换' }).click()
     const change = screen(page, 'pages/user/store/change')
     await expect(change).toContainText('收货人：甲先生 13700001111')
-    await change.locator('.change__address').click()
+    await change.getByText('收货人：甲先生 13700001111').click()
     await screen(page, 'pages/user/store/choose').getByText('甲先生').click()
     await expect(change).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('vt:curAddress'))).toContain('甲先生')
