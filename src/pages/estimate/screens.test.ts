@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import type { EstimateConfig, EstimateFamily, EstimateResult, EstimateSubject } from '@/api/types'
-import CuCustom from '@/components/cu-custom.vue'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { Cache, LOGIN_BACK_URL } from '@/store/cache'
-import { fakeService } from '@/test/service'
+import { fakeService, openScreen } from '@/test/service'
 
 const loadHidden = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/webview', () => ({ loadHidden }))
@@ -26,7 +25,7 @@ const routes = [
   testRoute('pages/estimate/result', () => import('./result.vue').then((m) => m.default)),
   testRoute('pages/login/login', textScreen('登录屏')),
 ]
-const open = (entry: string): Promise<PlatformHandle> => mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+const open = (entry: string): Promise<PlatformHandle> => openScreen(routes, entry)
 const ok = <T>(data: T) => () => ({ code: 1, msg: '', data })
 const route = (app: PlatformHandle) => app.top()?.route
 const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http as mock, HttpResponse } from 'msw'
 import type { Component } from 'vue'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { Cache, LOGIN_BACK_URL } from '@/store/cache'
-import CuCustom from '@/components/cu-custom.vue'
 import { WEB_HOST } from '@/config'
-import { fakeService } from '@/test/service'
+import { fakeService, openScreen } from '@/test/service'
 
 const openDocument = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/platform/phone', () => ({ openDocument }))
@@ -45,7 +44,7 @@ const routes = [
 ]
 
 function open(entry: string): Promise<PlatformHandle> {
-  return mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+  return openScreen(routes, entry)
 }
 
 const field = (app: PlatformHandle, placeholder: string) => app.find(`input[placeholder="${placeholder}"]`)

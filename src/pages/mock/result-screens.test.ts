@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MockHistory, MockRankEntry, Question } from '@/api/types'
-import CuCustom from '@/components/cu-custom.vue'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
-import { store } from '@/store'
-import { fakeService } from '@/test/service'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { fakeService, openScreen } from '@/test/service'
 import { MSG_RESULT_REFUSED } from './result'
 
 const useTypeset = vi.hoisted(() => vi.fn())
@@ -31,7 +29,7 @@ const routes = [
   testRoute('pages/mock/explain', () => import('./explain.vue').then((m) => m.default)),
   testRoute('pages/mock/rank', () => import('./rank.vue').then((m) => m.default)),
 ]
-const open = (entry: string): Promise<PlatformHandle> => mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+const open = (entry: string): Promise<PlatformHandle> => openScreen(routes, entry)
 const ok = <T>(data: T, code = 1) => () => ({ code, msg: '', data })
 const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)
 

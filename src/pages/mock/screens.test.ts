@@ -6,11 +6,10 @@ vi.mock('@/platform/phone', () => ({ openURL }))
 const loadHidden = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/webview', () => ({ loadHidden }))
 
-import CuCustom from '@/components/cu-custom.vue'
 import { getStorageSync } from '@/platform/storage'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store } from '@/store'
-import { fakeService } from '@/test/service'
+import { fakeService, openScreen } from '@/test/service'
 import Detail from './detail.vue'
 import History from './history.vue'
 import Home from './home.vue'
@@ -68,7 +67,7 @@ function history(over: Partial<MockHistory> = {}): MockHistory {
   }
 }
 
-const open = (entry: string): Promise<PlatformHandle> => mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+const open = (entry: string): Promise<PlatformHandle> => openScreen(routes, entry)
 const stack = (app: PlatformHandle) => app.pages().map((p) => p.route)
 const toastText = () => [...document.querySelectorAll('.van-toast')].map((t) => t.textContent).join('|')
 async function tap(app: PlatformHandle, text: string): Promise<void> {
