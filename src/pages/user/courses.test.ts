@@ -109,7 +109,7 @@ describe('checkout screen', () => {
     const app = await open('/pages/basics/order?proId=118002&type=1')
     // the toast comes first and lasts 1.5 s; the tab may take longer to load on a busy machine
     await vi.waitFor(() => expect(toasts()).toContain('支付成功'))
-    await vi.waitFor(() => expect(app.top()?.route).toBe('pages/tabBar/course'))
+    await vi.waitFor(() => expect(app.top()?.route).toBe('pages/tabBar/course'), { timeout: 3000 })
     expect(getStorageSync('ORDERNO')).toBe('')
   })
 
