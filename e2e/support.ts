@@ -31,6 +31,9 @@ export function learnerMobile(): string {
   return `16${String(test.info().workerIndex % 1000).padStart(3, '0')}${String(++numbered).padStart(6, '0')}`
 }
 
+/** The former name of `learnerMobile`; the prefix is no longer used. */
+export const freshMobile = (_prefix?: string): string => learnerMobile()
+
 /** Creates an account through the service itself, as another phone would, and gives its session. */
 export async function register(request: APIRequestContext, mobile: string, password: string, origin = ''): Promise<Session> {
   const res = await request.post(`${origin}/api/wxap/login/register`, { data: { username: mobile, password: SMS_CODE, passdata: password } })
