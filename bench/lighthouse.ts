@@ -100,7 +100,19 @@ function findings(lhr: Result): string[] {
       out.push(`${cat}: ${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`)
     }
   }
+  const lcp = lcpElement(lhr)
+  if (lcp) out.push(`largest paint: ${lcp}`)
   return out
+}
+
+/** The element Lighthouse took for the largest paint, as its selector. */
+function lcpElement(lhr: Result): string {
+  type Table = { type?: string; items?: ({ node?: { selector?: string; snippet?: string } } & Table)[] }
+  const details = lhr.audits['largest-contentful-paint-element']?.details as Table | undefined
+  for (const item of details?.items ?? []) {
+    for (const row of item.items ?? [item]) if (row.node?.selector) return `${row.node.selector} ${row.node.snippet?.slice(0, 80) ?? ''}`.trim()
+  }
+  return ''
 }
 
 function requestUrls(lhr: Result): string[] {
