@@ -3,10 +3,10 @@
  *
  *   npx tsx scripts/check-colours.ts      (part of `npm run lint`)
  *
- * Scanned: the <style> blocks of src/**\/*.vue and every src/**\/*.css but the tokens file, for `#hex`,
- * `rgb(`, `rgba(`, `hsl(` and `hsla(` in declarations (comments are skipped). Not scanned: templates and
- * scripts, so `:style` bindings and colours that come with the data (the exam colour list, a cell colour
- * chosen in code) stay where they are; a colour prop of a kit component is a template attribute too.
+ * Scanned: the <style> blocks and static style="..." attributes of src/**\/*.vue and every src/**\/*.css but
+ * the tokens file, for `#hex`, `rgb(`, `rgba(`, `hsl(` and `hsla(` in declarations (comments are skipped).
+ * Not scanned: scripts and bound `:style`s, so colours that come with the data (the exam colour list, a
+ * cell colour chosen in code) stay where they are, nor a colour prop of a kit component.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
@@ -59,15 +59,21 @@ export function colourLiterals(css: string, firstLine = 1): Finding[] {
   return found
 }
 
-/** The colour literals of a file: a .vue file's <style> blocks, or the whole of a .css file. */
+const lineAt = (source: string, at: number) => source.slice(0, at).split('\n').length
+
+/** The colour literals of a file: a .vue file's <style> blocks and static style attributes, or the whole of a .css file. */
 export function fileFindings(path: string, source: string): Finding[] {
   if (path.endsWith('.css')) return colourLiterals(source)
   const found: Finding[] = []
   for (const block of source.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)) {
-    const start = block.index + block[0].indexOf('>') + 1
-    found.push(...colourLiterals(block[1], source.slice(0, start).split('\n').length))
+    found.push(...colourLiterals(block[1], lineAt(source, block.index + block[0].indexOf('>') + 1)))
   }
-  return found
+  const template = /<template\b[^>]*>([\s\S]*)<\/template>/.exec(source)
+  // a static style="..." (a bound :style is code, and may carry a colour from the data)
+  for (const attr of template?.[1].matchAll(/(?<![:\w-])style="([^"]*)"/g) ?? []) {
+    found.push(...colourLiterals(attr[1], lineAt(source, template!.index + template![0].indexOf('>') + 1 + attr.index)))
+  }
+  return found.sort((a, b) => a.line - b.line)
 }
 
 export const pending = (path: string) => PENDING.some((p) => (p.endsWith('/') ? path.startsWith(p) : path === p))

@@ -30,10 +30,11 @@ describe('the raw-colour check', () => {
     expect(colourLiterals(css)).toEqual([])
   })
 
-  it('scans only the style blocks of a component and gives file lines', () => {
+  it('scans the style blocks and static styles of a component, not its code, and gives file lines', () => {
     const vue = [
       '<template>',
       '  <div :style="{ color: \'#e54d42\' }" style="width: 10px">x</div>',
+      '  <p style="color: #f00; margin: 0">y</p>',
       '</template>',
       '<script setup lang="ts">',
       "const colour = '#1cbbb4'",
@@ -49,8 +50,9 @@ describe('the raw-colour check', () => {
       '</style>',
     ].join('\n')
     expect(fileFindings('src/x.vue', vue)).toEqual([
-      { line: 10, literal: '#333' },
-      { line: 14, literal: 'rgba(' },
+      { line: 3, literal: '#f00' },
+      { line: 11, literal: '#333' },
+      { line: 15, literal: 'rgba(' },
     ])
     expect(fileFindings('src/x.css', '.a {\n  color: #333;\n}')).toEqual([{ line: 2, literal: '#333' }])
   })
