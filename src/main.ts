@@ -1,5 +1,7 @@
-// Entry module: app-wide values, the store and cu-custom, then mount and launch.
+// Entry module: design tokens, app-wide values, the store and cu-custom, then mount and launch.
 import { createApp } from 'vue'
+// the design tokens and the kit's theme, ahead of every component's styles
+import '@/styles/tokens.css'
 import App from './App.vue'
 import { store } from '@/store'
 import CuCustom from '@/components/cu-custom.vue'
