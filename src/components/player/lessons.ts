@@ -2,7 +2,7 @@
 import type { ChapterGroup, Lesson } from '@/api/types'
 import { CHAPTER_INFO } from '@/pages/basics/chapter'
 import { getStorageSync } from '@/platform/storage'
-import { looseCode } from '@/utils/link'
+import { looseCode } from '@/utils/loose'
 
 export const MSG_PAID_LESSON = '此视频为付费视频，请购买'
 

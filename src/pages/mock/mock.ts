@@ -2,7 +2,7 @@
  * Mock exams: the kind of attempt, the hand-over from the exam card and the make-up start to the
  * timed test, and the entry window.
  *
- *   import { SittingType, writeHandOver, readHandOver, entryCheck, isValue } from '@/pages/mock/mock'
+ *   import { SittingType, writeHandOver, readHandOver, entryCheck } from '@/pages/mock/mock'
  *
  * - `writeHandOver(storage, { time, testId, type })` stores "mockStartTime", "mockTestId" and
  *   "mockTestType" just before the redirect to "./test"; nothing clears them, the next entry overwrites.
@@ -45,14 +45,6 @@ export function readHandOver(storage: KeyStore = platformStorage): { time: numbe
   const testId = storage.getStorageSync<NumLike>(MOCK_TEST_ID)
   const type = storage.getStorageSync<NumLike>(MOCK_TEST_TYPE)
   return { time: Number.isFinite(time) ? time : 0, testId, type }
-}
-
-/** Loose equality of a code or flag with a number: 1, "1" and true all equal 1. */
-export function isValue(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n
-  if (typeof value === 'boolean') return Number(value) === n
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) === n
-  return false
 }
 
 export type EntryVerdict = 'early' | 'late' | 'enter'

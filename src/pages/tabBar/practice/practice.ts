@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { ApiResponse, ExamIdQuery, ExamTree, NumLike, PaperItem, PaperListQuery, PracticeChapter, Query, SubjectGroup, SubjectIdQuery, SubjectItem, TodayInfo } from '@/api/types'
 import { PaperType } from '@/api/types'
-import { looseCode } from '@/utils/link'
+import { sameCode } from '@/utils/loose'
 import { EXAM_KEY, storedSubject, storePick, storeSubject, subjectIdField, subjectIdQuery, type PracticeExam } from '@/pages/practice/subject'
 
 export const DRAWER = 'DrawerModalL'
@@ -74,8 +74,6 @@ export function barLabel(exam: { examName: string }, subject: SubjectItem | null
 
 /** Scroll offset of the drawer's left column after a tap on entry i: one entry stays visible above it. */
 export const navTopFor = (i: number) => Math.max(0, NAV_ENTRY_PX * (i - 1))
-
-const sameId = (a: unknown, b: unknown) => looseCode(a) === looseCode(b) && !Number.isNaN(looseCode(a))
 
 export function createPractice(deps: PracticeDeps) {
   const state = reactive<PracticeState>({
@@ -164,7 +162,7 @@ export function createPractice(deps: PracticeDeps) {
     const stored = deps.get(EXAM_KEY)
     if (!stored || typeof stored !== 'object') return false
     const exam = stored as PracticeExamInfo
-    if (exam.examId === undefined || exam.examId === null || exam.examId === '' || sameId(exam.examId, state.examInfo.examId)) return false
+    if (exam.examId === undefined || exam.examId === null || exam.examId === '' || sameCode(exam.examId, state.examInfo.examId)) return false
     state.examInfo = exam
     state.filterCur = PaperType.CHAPTER
     void getSubject()
