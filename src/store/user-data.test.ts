@@ -1,19 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { ORDERNO } from '@/pages/basics/checkout'
-import { CHAPTER_INFO } from '@/pages/basics/chapter'
-import { ESTIMATE_CONFIG_KEY, ESTIMATE_RESULT_KEY } from '@/pages/estimate/estimate'
-import { MOCK_START_TIME, MOCK_TEST_ID, MOCK_TEST_TYPE } from '@/pages/mock/mock'
-import { PAPER_KEYS } from '@/pages/practice/paper'
-import { EXAM_KEY, SUBJECT_KEY } from '@/pages/practice/subject'
-import { WRONG_LIST_KEY } from '@/pages/practice/wrong'
-import { BASIC_CONFIG } from '@/pages/tabBar/basics/home'
-import { CUR_ADDRESS, FORM_OK, SHOP_INFO, T_ADDRESS, USER_INFO_COPY } from '@/pages/user/store/keys'
 import { createMemoryStorage, getStorageSync, setStorageSync } from '@/platform/storage'
-import { SIGN_KEY } from '@/sign'
-import { Cache, LOGIN_BACK_URL, LOGIN_STATUS, USER_INFO } from './cache'
+import { Cache } from './cache'
 import { store } from './index'
 import { signOut } from './login'
-import { claimUserData, clearUserData, DATA_KEYS, DATA_OWNER, SESSION_KEYS } from './user-data'
+import { claimUserData, clearUserData } from './user-data'
+import { APP_KEYS, BASIC_CONFIG, CHAPTER_INFO, CUR_ADDRESS, CUR_FILE, DATA_OWNER, ESTIMATE_RESULT_KEY, FORM_OK, LOGIN_BACK_URL, LOGIN_STATUS, MOCK_START_TIME, MOCK_TEST_ID, MOCK_TEST_TYPE, ORDERNO, PAPER_KEYS, RESULT_INFO, SESSION_KEYS, SHOP_INFO, T_ADDRESS, USER_INFO, USER_INFO_COPY, USER_KEYS, WRONG_LIST_KEY } from '@/store/keys'
 
 const ACCOUNT_KEYS = [
   SHOP_INFO,
@@ -22,7 +13,7 @@ const ACCOUNT_KEYS = [
   T_ADDRESS,
   FORM_OK,
   ...Object.values(PAPER_KEYS),
-  'resultInfo',
+  RESULT_INFO,
   WRONG_LIST_KEY,
   MOCK_START_TIME,
   MOCK_TEST_ID,
@@ -30,9 +21,8 @@ const ACCOUNT_KEYS = [
   ESTIMATE_RESULT_KEY,
   ORDERNO,
   CHAPTER_INFO,
-  'curFile',
+  CUR_FILE,
 ]
-const APP_KEYS = [BASIC_CONFIG, EXAM_KEY, SUBJECT_KEY, SIGN_KEY, ESTIMATE_CONFIG_KEY]
 
 /** A phone on which one account has used the store, practice, the mock test and a payment. */
 function usedPhone() {
@@ -48,8 +38,8 @@ const left = (storage: ReturnType<typeof createMemoryStorage>) => [...storage.ma
 
 describe('the user\'s stored data', () => {
   it('names every key the screens keep for the account, and none of the app-wide ones', () => {
-    expect([...DATA_KEYS].sort()).toEqual([...ACCOUNT_KEYS].sort())
-    for (const key of APP_KEYS) expect([...DATA_KEYS, ...SESSION_KEYS]).not.toContain(key)
+    expect([...USER_KEYS].sort()).toEqual([...ACCOUNT_KEYS].sort())
+    for (const key of APP_KEYS) expect([...USER_KEYS, ...SESSION_KEYS]).not.toContain(key)
   })
 
   it('is cleared whole, session included, leaving the app-wide settings', () => {

@@ -6,8 +6,9 @@ import CuCustom from '@/components/cu-custom.vue'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
-import { Cache, LOGIN_BACK_URL } from '@/store/cache'
+import { Cache } from '@/store/cache'
 import { TO_LOGIN_WAIT } from '@/store/login'
+import { LOGIN_BACK_URL } from '@/store/keys'
 
 const loadHidden = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/webview', () => ({ loadHidden }))

@@ -15,13 +15,10 @@
  */
 import { SittingType, type MockHistory, type NumLike } from '@/api/types'
 import { storage as platformStorage, type Storage } from '@/platform/storage'
+import { MOCK_START_TIME, MOCK_TEST_ID, MOCK_TEST_TYPE } from '@/store/keys'
 
 export { SittingType }
 export type { MockExamEntry, MockHistory, MockHistoryItem, MockIndexData, MockLiveInfo, MockSubmission, MockTest } from '@/api/types'
-
-export const MOCK_START_TIME = 'mockStartTime'
-export const MOCK_TEST_ID = 'mockTestId'
-export const MOCK_TEST_TYPE = 'mockTestType'
 
 export interface HandOver {
   /** The service's time at entry, Unix seconds. */

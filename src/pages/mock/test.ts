@@ -13,7 +13,8 @@ import { navigateBack, redirectTo } from '@/platform/router'
 import { storage as platformStorage, type Storage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast, type ModalOptions, type ModalResult, type ToastOptions } from '@/platform/ui'
 import { answerText, childControlOf, controlOf, indexAfterChoice, questionsOf } from '@/pages/practice/question'
-import { MOCK_START_TIME, MOCK_TEST_TYPE, readHandOver, SittingType } from './mock'
+import { readHandOver, SittingType } from './mock'
+import { MOCK_START_TIME, MOCK_TEST_TYPE } from '@/store/keys'
 
 /** The clock before the test data has arrived (full-width colons). */
 export const START_CLOCK = '00：00：00'

@@ -5,9 +5,10 @@ import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
-import { Cache, LOGIN_BACK_URL } from '@/store/cache'
+import { Cache } from '@/store/cache'
 import { TO_LOGIN_WAIT } from '@/store/login'
 import CuCustom from '@/components/cu-custom.vue'
+import { LOGIN_BACK_URL } from '@/store/keys'
 
 type Input = Record<string, unknown>
 interface Seen {

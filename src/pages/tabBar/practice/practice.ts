@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import type { ApiResponse, ExamIdQuery, ExamTree, NumLike, PaperItem, PaperListQuery, PracticeChapter, Query, SubjectGroup, SubjectIdQuery, SubjectItem, TodayInfo } from '@/api/types'
 import { PaperType } from '@/api/types'
 import { sameCode } from '@/utils/loose'
-import { EXAM_KEY, storedSubject, storePick, storeSubject, subjectIdField, subjectIdQuery, type PracticeExam } from '@/pages/practice/subject'
+import { storedSubject, storePick, storeSubject, subjectIdField, subjectIdQuery, type PracticeExam } from '@/pages/practice/subject'
+import { EXAMINFO } from '@/store/keys'
 
 export const DRAWER = 'DrawerModalL'
 /** Height of one entry of the drawer's left column, px. */
@@ -159,7 +160,7 @@ export function createPractice(deps: PracticeDeps) {
 
   /** Adopts a stored exam other than the current one; true when it did. */
   function adoptStoredExam(): boolean {
-    const stored = deps.get(EXAM_KEY)
+    const stored = deps.get(EXAMINFO)
     if (!stored || typeof stored !== 'object') return false
     const exam = stored as PracticeExamInfo
     if (exam.examId === undefined || exam.examId === null || exam.examId === '' || sameCode(exam.examId, state.examInfo.examId)) return false

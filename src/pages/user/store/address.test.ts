@@ -8,7 +8,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
 import { addressQuery, addressRows, emptyForm, formOf, markDefault } from './address'
-import { CUR_ADDRESS, FORM_OK, T_ADDRESS } from './keys'
+import { CUR_ADDRESS, FORM_OK, T_ADDRESS } from '@/store/keys'
 
 const showToast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast }))

@@ -2,7 +2,8 @@
 import type { AddressQuery, AddressRecord } from '@/api/types'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { flagOn, sameCode } from '@/utils/loose'
-import { CUR_ADDRESS, FORM_OK, T_ADDRESS, type EditTarget } from './keys'
+import { type EditTarget } from './keys'
+import { CUR_ADDRESS, FORM_OK, T_ADDRESS } from '@/store/keys'
 
 const isRecord = (v: unknown): v is AddressRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 

@@ -9,7 +9,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
 import { refusalText } from './change'
-import { CUR_ADDRESS, FORM_OK, SHOP_INFO, USER_INFO_COPY } from './keys'
+import { CUR_ADDRESS, FORM_OK, SHOP_INFO, USER_INFO_COPY } from '@/store/keys'
 
 const showToast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 const showLoading = vi.hoisted(() => vi.fn())

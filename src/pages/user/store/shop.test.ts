@@ -8,10 +8,10 @@ import { navigateTo } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
-import { Cache, LOGIN_BACK_URL } from '@/store/cache'
+import { Cache } from '@/store/cache'
 import { TO_LOGIN_WAIT } from '@/store/login'
-import { SHOP_INFO, USER_INFO_COPY } from './keys'
 import { formatRichText, stockText } from './shop'
+import { LOGIN_BACK_URL, SHOP_INFO, USER_INFO_COPY } from '@/store/keys'
 
 type Reply = JsonBodyType | (() => Response)
 let replies: Record<string, Reply> = {}
