@@ -4,24 +4,12 @@ import { Cache } from './cache'
 import { store } from './index'
 import { signOut } from './login'
 import { claimUserData, clearUserData } from './user-data'
-import { APP_KEYS, BASIC_CONFIG, CHAPTER_INFO, CUR_ADDRESS, CUR_FILE, DATA_OWNER, ESTIMATE_RESULT_KEY, FORM_OK, LOGIN_BACK_URL, LOGIN_STATUS, MOCK_START_TIME, MOCK_TEST_ID, MOCK_TEST_TYPE, ORDERNO, PAPER_KEYS, RESULT_INFO, SESSION_KEYS, SHOP_INFO, T_ADDRESS, USER_INFO, USER_INFO_COPY, USER_KEYS, WRONG_LIST_KEY } from '@/store/keys'
+import { APP_KEYS, BASIC_CONFIG, CUR_ADDRESS, DATA_OWNER, LOGIN_BACK_URL, LOGIN_STATUS, SESSION_KEYS, USER_INFO, USER_KEYS } from '@/store/keys'
 
+// the texts of the account's keys, as phones hold them
 const ACCOUNT_KEYS = [
-  SHOP_INFO,
-  USER_INFO_COPY,
-  CUR_ADDRESS,
-  T_ADDRESS,
-  FORM_OK,
-  ...Object.values(PAPER_KEYS),
-  RESULT_INFO,
-  WRONG_LIST_KEY,
-  MOCK_START_TIME,
-  MOCK_TEST_ID,
-  MOCK_TEST_TYPE,
-  ESTIMATE_RESULT_KEY,
-  ORDERNO,
-  CHAPTER_INFO,
-  CUR_FILE,
+  ...['shopInfo', 'userInfo', 'curAddress', 't_address', 'formOk', 'paperInfo', 'questionList', 'paperDuration', 'resultInfo'],
+  ...['wrongList', 'mockStartTime', 'mockTestId', 'mockTestType', 'result', 'ORDERNO', 'chapterInfo', 'curFile'],
 ]
 
 /** A phone on which one account has used the store, practice, the mock test and a payment. */

@@ -8,7 +8,6 @@
  *   "mockTestType" just before the redirect to "./test"; nothing clears them, the next entry overwrites.
  * - `readHandOver(storage)` gives them back as the timed test reads them (time 0 when none is stored).
  * - `entryCheck(record, serviceTime)` decides a regular entry: 'early', 'late' or 'enter' (both bounds enter).
- * - `isValue(x, n)` compares a service code or flag loosely ("1" == 1).
  *
  * Records (`MockHistory`, `MockTest`, `MockHistoryItem`, ...) are in `@/api/types`; the pictures of the
  * web host under "/mockExam/img/" are served from `public/mockExam/img/`.
