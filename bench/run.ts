@@ -13,6 +13,8 @@ import { build } from 'vite'
 import type { Browser } from '@playwright/test'
 import { DEMO_SMS_CODE } from '../demo-service/data/site'
 import { lighthouseTable, type Screen } from './lighthouse'
+import { answering, table } from './answering'
+import { formulaFigures } from './formulas'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
@@ -266,7 +268,7 @@ async function timing(): Promise<void> {
   const demo = await startDemo(DEMO_PORT)
   const server = await serve(DEMO_PORT, DEMO_PORT + 1)
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
-  // `--only=feed,leak,lighthouse` runs some of the parts
+  // `--only=feed,leak,answering,formulas,lighthouse` runs some of the parts
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',')
   const part = async (name: string, run: () => Promise<void>) => {
     if (only && !only.some((o) => name.toLowerCase().includes(o))) return
@@ -279,6 +281,14 @@ async function timing(): Promise<void> {
   try {
     await part('Home tab against the bare page (feed)', () => feedTable(browser, `http://127.0.0.1:${DEMO_PORT + 1}`))
     await part('No leak', () => leak(browser, DEMO_PORT))
+    await part('Answering screens against the size of their paper', async () => {
+      console.log('\n## Answering screens against the size of their paper (4x CPU, 390x844, medians of 5)')
+      console.log(table(await answering(`http://127.0.0.1:${DEMO_PORT}`, browser)))
+    })
+    await part('Formulas', async () => {
+      console.log('\n## Formulas: the engine file and the first typeset question (4x CPU, 390x844, medians of 5)')
+      console.log(table(await formulaFigures(`http://127.0.0.1:${DEMO_PORT}`, browser)))
+    })
     await part('Lighthouse', () => lighthouseTable(executablePath, `http://127.0.0.1:${DEMO_PORT}`, SCREENS))
   } finally {
     await browser.close()

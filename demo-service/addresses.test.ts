@@ -1,8 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { DEMO_SMS_CODE } from './data/site'
-import { call, loginDemo, testApp, type LoginData } from './test-kit'
+import { call, freshUser, loginDemo, testApp } from './test-kit'
 
 interface Row {
   id: number
@@ -10,14 +9,6 @@ interface Row {
   mobile: string
   address: string
   is_default: number
-}
-
-let mobiles = 0
-async function freshUser(app: FastifyInstance): Promise<string> {
-  const mobile = `135${String(40_000_000 + ++mobiles).slice(-8)}`
-  const r = await call<LoginData>(app, 'login/register', { username: mobile, password: DEMO_SMS_CODE, passdata: 'abc12345' })
-  if (r.body.code !== 1) throw new Error(r.body.msg)
-  return r.body.data.token
 }
 
 const list = async (app: FastifyInstance, token: string) => (await call<Row[]>(app, 'user/getAddressList', {}, { token })).body.data

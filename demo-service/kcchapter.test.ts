@@ -7,10 +7,9 @@ import { findClass, type CatalogueLesson } from './data/catalogue'
 import { MEDIA_DIR, PLAY_INFO_PATH, PSIGN_TTL, VOD_APP_ID } from './data/media'
 import { ownsClass } from './data/orders'
 import { progressFor } from './data/progress'
-import { DEMO_SMS_CODE } from './data/site'
 import { MSG_BAD_POSITION, MSG_NO_LESSON, MSG_NOT_BOUGHT, MSG_PAID_LESSON } from './routes/kcchapter'
 import type { PlayInfo } from './routes/media'
-import { call, loginDemo, testApp, type LoginData } from './test-kit'
+import { call, freshUser, loginDemo, testApp } from './test-kit'
 
 const T0 = Date.UTC(2026, 5, 1, 4, 0, 0)
 
@@ -20,14 +19,6 @@ interface PlayParams {
   psign: string
   vidUrl: string
   poster: string
-}
-
-let mobiles = 0
-async function freshUser(app: FastifyInstance): Promise<string> {
-  const mobile = `137${String(20_000_000 + ++mobiles).slice(-8)}`
-  const r = await call<LoginData>(app, 'login/register', { username: mobile, password: DEMO_SMS_CODE, passdata: 'abc12345' })
-  if (r.body.code !== 1) throw new Error(r.body.msg)
-  return r.body.data.token
 }
 
 const userOf = (app: FastifyInstance, token: string) => app.demo.accounts.resolve(token)!

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { DEMO_SMS_CODE } from './data/site'
-import { call, loginDemo, testApp, type LoginData } from './test-kit'
+import { call, freshUser, loginDemo, testApp } from './test-kit'
 
 const T0 = Date.UTC(2026, 5, 1, 4, 0, 0)
 const RUNNING = 3001
@@ -10,14 +9,6 @@ const OPEN = 3002
 const NOT_OPEN = 3003
 const ENDED = 3004
 const ENDED_SAT = 3005
-
-let mobiles = 0
-async function freshUser(app: FastifyInstance): Promise<string> {
-  const mobile = `137${String(20_000_000 + ++mobiles).slice(-8)}`
-  const r = await call<LoginData>(app, 'login/register', { username: mobile, password: DEMO_SMS_CODE, passdata: 'abc12345' })
-  if (r.body.code !== 1) throw new Error(r.body.msg)
-  return r.body.data.token
-}
 
 /** A test app whose clock the test moves. */
 function clockApp() {

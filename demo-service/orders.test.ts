@@ -1,23 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { DEMO_SMS_CODE } from './data/site'
 import { coinDeduction, minSec } from './routes/orders'
 import { PAY_PAGE } from './routes/weixin'
-import { call, loginDemo, testApp, type LoginData } from './test-kit'
+import { call, freshUser, loginDemo, testApp } from './test-kit'
 
 const T0 = Date.UTC(2026, 5, 1, 4, 0, 0)
 
-let mobiles = 0
-/** Registers a fresh user (no coins, no orders) and gives its token. */
-async function freshUser(app: FastifyInstance): Promise<string> {
-  const mobile = `139${String(10_000_000 + ++mobiles).slice(-8)}`
-  const r = await call<LoginData>(app, 'login/register', { username: mobile, password: DEMO_SMS_CODE, passdata: 'abc12345' })
-  if (r.body.code !== 1) throw new Error(r.body.msg)
-  return r.body.data.token
-}
-
-function payApp(): FastifyInstance {
+/** Registers a fresh user (no coins, no orders) and gives its token. */function payApp(): FastifyInstance {
   return testApp({ now: () => T0 })
 }
 

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { DEMO_SMS_CODE } from './data/site'
 import { findPaper, practicePapers, type PracticePaper } from './data/practice'
 import { paperContent } from './data/questions'
-import { call, testApp, type LoginData } from './test-kit'
+import { call, freshUser, testApp } from './test-kit'
 
 interface TreeExam {
   examId: number
@@ -25,15 +24,7 @@ interface Chapter {
 
 const units = (paper: PracticePaper) => paperContent(paper).questions.flatMap((q) => (q.children?.length ? q.children : [q]))
 
-/** A user with no practice yet, registered through the service. */
-async function freshUser(app: FastifyInstance): Promise<string> {
-  const mobile = '136' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-  const r = await call<LoginData>(app, 'login/register', { username: mobile, password: DEMO_SMS_CODE, passdata: 'study2026' })
-  expect(r.body.code).toBe(1)
-  return r.body.data.token
-}
-
-/** Submits a paper with the first `right` questions answered right, the next `wrong` wrong, the rest blank. */
+/** A user with no practice yet, registered through the service. *//** Submits a paper with the first `right` questions answered right, the next `wrong` wrong, the rest blank. */
 async function sit(app: FastifyInstance, token: string, paper: PracticePaper, right: number, wrong: number, duration: number) {
   const result = units(paper).map((q, i) => ({
     question_id: q.id,

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { DEMO_ACCOUNT, DEMO_SMS_CODE } from './data/site'
-import { call, loginDemo, testApp, type LoginData } from './test-kit'
+import { DEMO_ACCOUNT } from './data/site'
+import { call, freshUser, loginDemo, testApp } from './test-kit'
 
 interface Gift {
   id: number
@@ -25,14 +25,6 @@ interface Order {
 }
 
 const ADDRESS = { consignee_name: '张三', consignee_mobile: '13900001111', consignee_address: '北京市海淀区学院路1号' }
-
-let mobiles = 0
-async function freshUser(app: FastifyInstance): Promise<string> {
-  const mobile = `135${String(40_000_000 + ++mobiles).slice(-8)}`
-  const r = await call<LoginData>(app, 'login/register', { username: mobile, password: DEMO_SMS_CODE, passdata: 'abc12345' })
-  if (r.body.code !== 1) throw new Error(r.body.msg)
-  return r.body.data.token
-}
 
 async function gift(app: FastifyInstance, id: number): Promise<Gift> {
   return (await call<Gift>(app, 'Shop/getInfo', { id })).body.data

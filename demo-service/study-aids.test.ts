@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { DEMO_SMS_CODE } from './data/site'
 import { datesWithEntries, scheduleFor } from './data/schedule'
 import type { HomeModule } from './data/feeds'
-import { call, loginDemo, testApp, type LoginData } from './test-kit'
+import { call, freshUser, loginDemo, testApp } from './test-kit'
 
 interface Material {
   name: string
@@ -14,15 +12,7 @@ interface Material {
   file_path: string
 }
 
-/** A user nobody has enrolled, registered through the service. */
-async function freshUser(app: FastifyInstance): Promise<string> {
-  const mobile = '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-  const r = await call<LoginData>(app, 'login/register', { username: mobile, password: DEMO_SMS_CODE, passdata: 'study2026' })
-  expect(r.body.code).toBe(1)
-  return r.body.data.token
-}
-
-const daysOf = (year: number, month: number) =>
+/** A user nobody has enrolled, registered through the service. */const daysOf = (year: number, month: number) =>
   Array.from({ length: new Date(Date.UTC(year, month, 0)).getUTCDate() }, (_, i) => `${year}-${String(month).padStart(2, '0')}-${String(i + 1).padStart(2, '0')}`)
 
 describe('schedule', () => {

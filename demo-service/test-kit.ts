@@ -1,7 +1,7 @@
 /** Helpers for the demo service's tests: calls through `app.inject`, no port opened. */
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from './app'
-import { DEMO_ACCOUNT } from './data/site'
+import { DEMO_ACCOUNT, DEMO_SMS_CODE } from './data/site'
 import type { Envelope } from './envelope'
 import { routeTable } from './routes/index'
 
@@ -51,5 +51,15 @@ export interface LoginData {
 export async function loginDemo(app: FastifyInstance): Promise<string> {
   const r = await call<LoginData>(app, 'login/login', { username: DEMO_ACCOUNT.mobile, password: DEMO_ACCOUNT.password, loginType: 1 })
   if (r.body.code !== 1) throw new Error(`demo login refused: ${r.body.msg}`)
+  return r.body.data.token
+}
+
+let registered = 0
+
+/** Registers a new learner with a number no other test uses and gives its token. */
+export async function freshUser(app: FastifyInstance): Promise<string> {
+  const mobile = `135${String(40_000_000 + ++registered).slice(-8)}`
+  const r = await call<LoginData>(app, 'login/register', { username: mobile, password: DEMO_SMS_CODE, passdata: 'abc12345' })
+  if (r.body.code !== 1) throw new Error(`registration of ${mobile} refused: ${r.body.msg}`)
   return r.body.data.token
 }

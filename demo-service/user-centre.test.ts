@@ -1,8 +1,7 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { DEMO_ACCOUNT, DEMO_SMS_CODE } from './data/site'
-import { call, loginDemo, testApp, type LoginData } from './test-kit'
+import { DEMO_ACCOUNT } from './data/site'
+import { call, freshUser, loginDemo, testApp } from './test-kit'
 
 interface LedgerRow {
   title: string
@@ -18,14 +17,6 @@ interface CommentRow {
   remark: string
   upnum: number
   upstatus: number
-}
-
-let mobiles = 0
-async function freshUser(app: FastifyInstance): Promise<string> {
-  const mobile = `136${String(30_000_000 + ++mobiles).slice(-8)}`
-  const r = await call<LoginData>(app, 'login/register', { username: mobile, password: DEMO_SMS_CODE, passdata: 'abc12345' })
-  if (r.body.code !== 1) throw new Error(r.body.msg)
-  return r.body.data.token
 }
 
 const CLASS = { pro_id: 118101, pro_type: 2 }

@@ -1,22 +1,22 @@
 import { expect, test } from '@playwright/test'
-import { freshMobile, keepSession, register, restartAt, screen } from './support'
+import { keepSession, newLearner, restartAt, screen } from './support'
 
 test.describe('address book', () => {
   test('a new user adds two addresses, moves the default, edits one and picks it in the chooser', async ({ page }) => {
-    await keepSession(page, await register(page.request, freshMobile('134'), 'study2026'))
+    await keepSession(page, (await newLearner(page.request)).session)
     await restartAt(page, '/pages/user/store/choose')
     const choose = screen(page, 'pages/user/store/choose')
-    await expect(choose.locator('.cu-bar__content')).toHaveText('请选择收货地址')
+    await expect(choose.getByRole('heading', { level: 1 })).toHaveText('请选择收货地址')
     await expect(choose.locator('.choose__item')).toHaveCount(0)
 
     await choose.getByRole('button', { name: '管理收货地址' }).click()
     const list = screen(page, 'pages/user/store/address')
-    await expect(list.locator('.cu-bar__content')).toHaveText('收货地址')
+    await expect(list.getByRole('heading', { level: 1 })).toHaveText('收货地址')
 
     const form = screen(page, 'pages/user/store/addressForm')
     const add = async (name: string, mobile: string, address: string, isDefault: boolean) => {
       await list.getByRole('button', { name: '添加地址' }).click()
-      await expect(form.locator('.cu-bar__content')).toHaveText('修改收货地址')
+      await expect(form.getByRole('heading', { level: 1 })).toHaveText('修改收货地址')
       await form.getByPlaceholder('请填写收货人姓名').fill(name)
       await form.getByPlaceholder('输入框带标签').fill(mobile)
       await form.getByPlaceholder('请填写详细的收货地址').fill(address)

@@ -1,12 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { freshMobile, keepSession, register, restartAt, screen, toast, type Session } from './support'
+import { keepSession, learnerMobile, register, restartAt, screen, type Session, toast } from './support'
 
 const pkgScreen = (page: Page) => screen(page, 'pages/basics/package')
 const classScreen = (page: Page) => screen(page, 'pages/basics/class')
 
 /** Registers a fresh account through the service and puts its session in storage the way the app keeps it. */
 async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const mobile = freshMobile('137')
+  const mobile = learnerMobile()
   const password = 'learn2026'
   await register(request, mobile, password)
   const res = await request.post('/api/wxap/login/login', { data: { username: mobile, password, loginType: 1 } })
@@ -155,13 +155,25 @@ test.describe('course catalogue', () => {
   test('darkens the class bar on scrolling and shows the comments with staff replies', async ({ page }) => {
     await restartAt(page, '/pages/basics/class?id=118104')
     const cls = classScreen(page)
-    // the introduction is long enough to scroll
     await expect(cls.locator('.rich-content img')).toBeVisible()
+    const scroller = cls.locator('.class-page')
+    // how far the page scrolls depends on how tall its text comes out in the fonts at hand: a filler of known
+    // height at its end gives it the same room to scroll everywhere
+    await scroller.evaluate((el) => {
+      const filler = document.createElement('div')
+      filler.style.height = `${el.clientHeight + 400}px`
+      el.appendChild(filler)
+    })
+    const scrollTo = (top: number) =>
+      scroller.evaluate((el, top) => {
+        el.scrollTo({ top })
+        return el.scrollTop
+      }, top)
     const bar = cls.locator('.course-top-bar')
     await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
-    await cls.locator('.class-page').evaluate((el) => el.scrollTo({ top: 40 }))
+    expect(await scrollTo(40)).toBe(40)
     await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.05)')
-    await cls.locator('.class-page').evaluate((el) => el.scrollTo({ top: 300 }))
+    expect(await scrollTo(300)).toBe(300)
     await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.125)')
 
     await cls.getByRole('tab', { name: '评论' }).click()

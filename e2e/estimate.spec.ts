@@ -15,7 +15,7 @@ test.describe('score estimation', () => {
     await home.getByRole('button', { name: '自考·高等数学' }).click()
 
     const paper = screen(page, 'pages/estimate/family')
-    await expect(paper.locator('.cu-bar__content')).toHaveText('自考·高等数学')
+    await expect(paper.getByRole('heading', { level: 1 })).toHaveText('自考·高等数学')
     const items = paper.locator('.estimate-q')
     await expect(items.first()).toContainText('1/')
     // every choice right, and every scored question given 5
@@ -38,7 +38,7 @@ test.describe('score estimation', () => {
 
     await result.getByRole('button', { name: '再次估分' }).click()
     const again = screen(page, 'pages/estimate/family').last()
-    await expect(again.locator('.cu-bar__content')).toHaveText('自考·高等数学')
+    await expect(again.getByRole('heading', { level: 1 })).toHaveText('自考·高等数学')
     await expect(again.locator('.estimate-q').first()).toBeVisible()
     await expect(again.locator('.estimate-mark--on')).toHaveCount(0)
   })

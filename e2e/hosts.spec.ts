@@ -17,10 +17,10 @@ test.describe('hosts', () => {
     })
     await holdSession(page)
     await page.goto('/')
-    const tabs = page.locator('.vt-tabbar__item')
+    const tabs = page.locator('.vt-tabbar')
     for (const name of ['我的课程', '做题', '我的', '首页']) {
-      await tabs.filter({ has: page.getByText(name, { exact: true }) }).click()
-      await expect(page.locator(`.vt-tabbar__item[aria-selected="true"]`)).toHaveText(name)
+      await tabs.getByRole('tab', { name, exact: true }).click()
+      await expect(tabs.getByRole('tab', { selected: true })).toHaveText(name)
       await page.waitForLoadState('networkidle')
     }
     expect(fontAsked).toBeGreaterThan(0)

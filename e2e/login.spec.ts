@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, freshMobile, keepSession, passwordLogin, register, restartAt, screen, SMS_CODE } from './support'
+import { DEMO, keepSession, learnerMobile, passwordLogin, register, restartAt, screen, SMS_CODE } from './support'
 
 const login = (page: Page) => screen(page, 'pages/login/login')
 const plogin = (page: Page) => screen(page, 'pages/login/plogin')
@@ -99,7 +99,7 @@ test.describe('login screens', () => {
 
   test('logs in by SMS code from a screen whose session ran out and comes back to it alone', async ({ page, request }) => {
     // an account with a session on this phone
-    const mobile = freshMobile('139')
+    const mobile = learnerMobile()
     await page.goto('/#/pages/login/register')
     const reg = screen(page, 'pages/login/register')
     await reg.getByPlaceholder('手机号').fill(mobile)
@@ -155,7 +155,7 @@ test.describe('login screens', () => {
   })
 
   test('registers a new number and is logged in', async ({ page }) => {
-    const mobile = freshMobile('139')
+    const mobile = learnerMobile()
     await page.goto('/#/pages/login/login')
     await login(page).getByRole('button', { name: '注册账号' }).click()
     const form = screen(page, 'pages/login/register')
@@ -181,7 +181,7 @@ test.describe('login screens', () => {
   })
 
   test('recovers a password and logs in with the new one', async ({ page, request }) => {
-    const mobile = freshMobile('139')
+    const mobile = learnerMobile()
     await register(request, mobile, 'old1234')
     await page.goto('/#/pages/login/login')
     await login(page).getByRole('button', { name: '找回密码' }).click()
@@ -230,7 +230,7 @@ test.describe('login screens', () => {
   })
 
   test('another account logging in after a session ran out finds nothing of the last one', async ({ page, request }) => {
-    const a = freshMobile('134')
+    const a = learnerMobile()
     await keepSession(page, await register(request, a, 'first2026'))
     await restartAt(page, '/pages/tabBar/user')
     await expect(screen(page, 'pages/tabBar/user').locator('.user-card__name')).toHaveText(`学员${a.slice(-4)}`)
@@ -240,7 +240,7 @@ test.describe('login screens', () => {
       localStorage.removeItem('vt:LOGIN_STATUS_TOKEN')
     })
 
-    const b = freshMobile('134')
+    const b = learnerMobile()
     await register(request, b, 'second2026')
     await restartAt(page, '/pages/login/plogin')
     await passwordLogin(plogin(page), b, 'second2026')
@@ -249,7 +249,7 @@ test.describe('login screens', () => {
   })
 
   test('the same account logging in again keeps what it had picked', async ({ page, request }) => {
-    const a = freshMobile('134')
+    const a = learnerMobile()
     await keepSession(page, await register(request, a, 'first2026'))
     await restartAt(page, '/pages/tabBar/user')
     await expect(screen(page, 'pages/tabBar/user').locator('.user-card__name')).toHaveText(`学员${a.slice(-4)}`)

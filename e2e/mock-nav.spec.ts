@@ -1,17 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
-import { keepSession, register, screen, type Session } from './support'
+import { keepSession, newLearner, screen, type Session } from './support'
 
 const SHOTS = process.env.E2E_SHOTS
 const RUNNING_TEST = 3001
 
-const freshMobile = () => `137${String(Date.now() % 1e8).padStart(8, '0')}`
 
 /** Screens alive in the app: the stack and the tab screens kept off it. */
 const alive = (page: Page) => page.locator('.vt-page').count()
 
 /** A fresh user who has sat the running test and handed it in: its card offers the result. */
 async function handedIn(page: Page): Promise<void> {
-  const session: Session = await register(page.request, freshMobile(), 'abc12345')
+  const session: Session = (await newLearner(page.request, { password: 'abc12345' })).session
   const api = (path: string, data: object) => page.request.post(`/api/wxap/${path}`, { data, headers: { token: session.token } }).then((r) => r.json())
   const enrolled = await api('mock/enrollTest', { id: RUNNING_TEST })
   const done = await api('mock/updateHistory', { historyId: enrolled.data.id, testId: RUNNING_TEST, status: 1, duration: 600, formData: [] })
@@ -24,7 +23,7 @@ test.describe('backs of the mock result and ranking', () => {
     await handedIn(page)
     await page.goto('/#/pages/mock/index')
     await screen(page, 'pages/mock/index').getByRole('button', { name: '考试记录' }).click()
-    await screen(page, 'pages/mock/history').locator('.mock-row').filter({ hasText: '语文第一次全真模考' }).click()
+    await screen(page, 'pages/mock/history').getByRole('button', { name: /语文第一次全真模考/ }).click()
     const result = screen(page, 'pages/mock/result')
     await expect(result.locator('.mock-score__main')).toContainText('分（满分')
     await result.getByRole('button', { name: '返回' }).click()

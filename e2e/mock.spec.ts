@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../demo-service/app'
-import { holdSession, keepSession, register, screen, toast, type Session } from './support'
+import { holdSession, keepSession, learnerMobile, newLearner, screen, type Session, toast } from './support'
 
 const SHOTS = process.env.E2E_SHOTS
 
@@ -9,11 +9,10 @@ const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-const freshMobile = () => `136${String(Date.now() % 1e8).padStart(8, '0')}`
 
 /** Registers a fresh user (the test enrols and submits) and keeps the session the way the app keeps it. */
 async function freshSession(page: Page): Promise<void> {
-  await keepSession(page, await register(page.request, freshMobile(), 'abc12345'))
+  await keepSession(page, (await newLearner(page.request, { password: 'abc12345' })).session)
 }
 
 const RUNNING_TEST = 3001
@@ -47,7 +46,7 @@ async function faultyService(faults: string): Promise<{ origin: string; close: (
 async function sittingOn(page: Page, origin: string): Promise<{ historyId: number; session: Session }> {
   const api = (path: string, data: object, token?: string) =>
     page.request.post(`${origin}/api/wxap/${path}`, { data, headers: token ? { token } : {} }).then((r) => r.json())
-  const reg = await api('login/register', { username: freshMobile(), password: '246810', passdata: 'abc12345' })
+  const reg = await api('login/register', { username: learnerMobile(), password: '246810', passdata: 'abc12345' })
   const session = reg.data as Session
   const enrolled = await api('mock/enrollTest', { id: RUNNING_TEST }, session.token)
   const time = (await (await page.request.get(`${origin}/api/wxap/mock/getServerTime`)).json()).data.time as number
@@ -69,9 +68,11 @@ test.describe('mock exams', () => {
     await intro.getByRole('button', { name: '立即报名' }).click()
     const card = screen(page, 'pages/mock/detail')
     await expect(card).toContainText('已有')
-    await expect(card.locator('.exam-tag').first()).toHaveText('预约提醒')
-    await card.locator('.exam-tag').first().click()
-    await expect(card.locator('.exam-tag').first()).toHaveText('取消提醒')
+    // the exam's reminder comes first, the live explanation's after it
+    const examReminder = card.getByRole('button', { name: /提醒$/ }).first()
+    await expect(examReminder).toHaveText('预约提醒')
+    await examReminder.click()
+    await expect(examReminder).toHaveText('取消提醒')
     await card.getByRole('button', { name: '进入考场' }).click()
 
     const sitting = screen(page, 'pages/mock/test')
@@ -81,7 +82,7 @@ test.describe('mock exams', () => {
     await expect(sitting.locator('.mock-progress__count')).toHaveText('1/7')
     await sitting.getByRole('button', { name: '答题卡' }).click()
     await sitting.getByRole('button', { name: '提交答题' }).click()
-    await page.locator('.van-dialog').getByRole('button', { name: '继续提交' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '继续提交' }).click()
     await expect(page).toHaveURL(/#\/pages\/mock\/result\?id=\d+$/)
 
     // the service graded it: the records show the score, and the card now offers the result
@@ -111,7 +112,7 @@ test.describe('mock exams', () => {
     await sitting.getByRole('button', { name: '答题卡' }).click()
     await page.locator('.mock-card__num').last().click()
     await sitting.getByRole('button', { name: '完成' }).dblclick()
-    const dialog = page.locator('.van-dialog').filter({ hasText: '您还有未答的题目，是否继续提交' })
+    const dialog = page.getByRole('dialog').filter({ hasText: '您还有未答的题目，是否继续提交' })
     await expect(dialog).toHaveCount(1)
     await dialog.getByRole('button', { name: '继续提交' }).dblclick()
     await expect(page).toHaveURL(/#\/pages\/mock\/result\?id=\d+$/)
@@ -119,7 +120,7 @@ test.describe('mock exams', () => {
     await page.waitForTimeout(500)
     expect(sent()).toBe(1)
     await expect(screen(page, 'pages/mock/result')).toHaveCount(1)
-    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
   test('lays each record out as a row: name over time, the score and a small chevron, or the cyan make-up button', async ({ page }) => {
@@ -159,7 +160,7 @@ test.describe('mock submissions on a slow or broken service', () => {
       await sitting.getByRole('radio').filter({ hasText: '脊' }).click()
       await sitting.getByRole('button', { name: '答题卡' }).click()
       await sitting.getByRole('button', { name: '提交答题' }).click()
-      await page.locator('.van-dialog').getByRole('button', { name: '继续提交' }).click()
+      await page.getByRole('dialog').getByRole('button', { name: '继续提交' }).click()
       await expect(toast(page, '正在提交')).toBeVisible()
       await expect(toast(page, '正在确认交卷结果')).toBeVisible({ timeout: 10_000 })
       await shot(page, 'mock-confirming')
@@ -185,7 +186,7 @@ test.describe('mock submissions on a slow or broken service', () => {
       await sitting.getByRole('radio').filter({ hasText: '脊' }).click()
       await sitting.getByRole('button', { name: '答题卡' }).click()
       await sitting.getByRole('button', { name: '提交答题' }).click()
-      await page.locator('.van-dialog').getByRole('button', { name: '继续提交' }).click()
+      await page.getByRole('dialog').getByRole('button', { name: '继续提交' }).click()
       await expect.poll(sent).toBe(1)
       // no timer fires early: the next tick of the clock finds the time up
       await page.clock.setSystemTime(Date.now() + 3 * 3600_000)
@@ -208,8 +209,8 @@ test.describe('mock submissions on a slow or broken service', () => {
       await expect(sitting.locator('.mock-progress__count')).toHaveText('1/7')
       await sitting.getByRole('button', { name: '答题卡' }).click()
       await sitting.getByRole('button', { name: '提交答题' }).click()
-      await page.locator('.van-dialog').getByRole('button', { name: '继续提交' }).click()
-      const notice = page.locator('.van-dialog').filter({ hasText: '交卷未成功，您的答案已保留，请重新提交' })
+      await page.getByRole('dialog').getByRole('button', { name: '继续提交' }).click()
+      const notice = page.getByRole('dialog').filter({ hasText: '交卷未成功，您的答案已保留，请重新提交' })
       await expect(notice).toBeVisible({ timeout: 20_000 })
       await shot(page, 'mock-not-handed-in')
       await notice.getByRole('button', { name: '我知道了' }).click()
@@ -232,7 +233,7 @@ test.describe('a make-up sitting', () => {
       await holdSession(page, { origin: service.origin })
       const sent = countSubmissions(page)
       await page.goto(`${service.origin}/#/pages/mock/history`)
-      await screen(page, 'pages/mock/history').locator('.mock-row').filter({ hasText: '数学第一次全真模考' }).click()
+      await screen(page, 'pages/mock/history').getByRole('button', { name: /数学第一次全真模考/ }).click()
       const start = screen(page, 'pages/mock/home')
       await expect(start).toContainText('120分钟')
       await start.getByRole('button', { name: '打开试卷' }).click()
@@ -245,7 +246,7 @@ test.describe('a make-up sitting', () => {
       await expect(sitting).toContainText(/计时 01:59:[45]\d/)
       await shot(page, 'mock-make-up')
       expect(sent()).toBe(0)
-      await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+      await expect(page.getByRole('dialog')).toHaveCount(0)
       await expect(page).toHaveURL(/#\/pages\/mock\/test\?/)
       // still open on the service
       await page.goto('about:blank')

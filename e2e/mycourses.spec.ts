@@ -19,7 +19,7 @@ test.describe('my courses', () => {
   test('shows today\'s schedule and the bought courses, and opens a class of a bought package down to a lesson', async ({ page }) => {
     await holdSession(page)
     await page.goto('/#/pages/tabBar/course')
-    await expect(tab(page).locator('.cu-bar__content')).toHaveText(/^今日安排（\d+）$/)
+    await expect(tab(page).getByRole('heading', { level: 1 })).toHaveText(/^今日安排（\d+）$/)
     const row = tab(page).locator('.progress-row').filter({ hasText: '成考全科通关班' })
     await expect(row).toContainText('学习进度')
     await expect(tab(page).locator('.progress-row').filter({ hasText: '英语基础精讲' })).toContainText('/10')
@@ -28,13 +28,13 @@ test.describe('my courses', () => {
     const pkg = screen(page, 'pages/user/package')
     await expect(pkg).toContainText('主讲老师：')
     await expect(pkg.locator('.bought__heading')).toHaveText(['基础精讲', '免费公开课'])
-    await pkg.locator('.progress-row').filter({ hasText: '语文基础精讲' }).click()
+    await pkg.getByText('语文基础精讲', { exact: true }).click()
 
     const cls = screen(page, 'pages/user/class')
     await expect(page).toHaveURL(/#\/pages\/user\/class\?id=118101&packageId=118001$/)
     await expect(cls.getByText('评价(')).toBeVisible()
     // the seeded progress: a lesson left at 5'03" in the second chapter
-    await cls.locator('.chapter__bar').nth(1).click()
+    await cls.getByRole('button', { name: /^第二章/ }).click()
     await expect(cls.locator('.lesson__progress').filter({ hasText: /^05'03" \/ \d{2}'\d{2}"$/ })).toHaveCount(1)
     await cls.locator('.lesson').first().click()
     await expect(page).toHaveURL(/#\/pages\/user\/(player|nplayer|tcplayer)\?current=0$/)

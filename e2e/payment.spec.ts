@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test'
-import { freshMobile, passwordLogin, register, restartAt, screen, toast } from './support'
+import { learnerMobile, passwordLogin, register, restartAt, screen, toast } from './support'
 
 test.describe('buying a course in the browser', () => {
   test('a user logs in, buys a paid package with a double tap, and sees the order confirmed', async ({ page, request }) => {
-    const mobile = freshMobile('136')
+    const mobile = learnerMobile()
     await register(request, mobile, 'learn2026')
     await page.goto('/#/pages/login/plogin')
     await passwordLogin(screen(page, 'pages/login/plogin'), mobile, 'learn2026')
@@ -33,7 +33,7 @@ test.describe('buying a course in the browser', () => {
   })
 
   test('the pay bar stays inert until the product has arrived', async ({ page, request }) => {
-    const mobile = freshMobile('136')
+    const mobile = learnerMobile()
     await register(request, mobile, 'learn2026')
     await page.goto('/#/pages/login/plogin')
     await passwordLogin(screen(page, 'pages/login/plogin'), mobile, 'learn2026')

@@ -18,7 +18,7 @@ test.describe('navigation stack in the browser', () => {
     await holdSession(page)
     await page.goto('/')
     await expect(screen(page, TABS[0].route)).toBeVisible()
-    await expect(page.locator('.vt-tabbar [role=tab]')).toHaveText(TABS.map((t) => t.text))
+    await expect(page.locator('.vt-tabbar').getByRole('tab')).toHaveText(TABS.map((t) => t.text))
 
     for (const [i, t] of TABS.entries()) {
       await tab(page, t.text).click()

@@ -1,13 +1,11 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { findClass } from '../demo-service/data/catalogue'
 import { vodFileId } from '../demo-service/data/media'
-import { keepSession, register, screen } from './support'
+import { keepSession, newLearner, screen } from './support'
 
-let serial = 0
 /** Registers a fresh number (its progress is its own), enrols it in a free class and keeps the session as the app does. */
 async function freshLearner(page: Page, classId?: number, extra: Record<string, unknown> = {}): Promise<string> {
-  const mobile = `136${String(Date.now() % 1e5).padStart(5, '0')}${String(++serial).padStart(3, '0')}`
-  const session = await register(page.request, mobile, 'learn2026')
+  const { session } = await newLearner(page.request, { password: 'learn2026' })
   if (classId) {
     const enrol = await (await page.request.post('/api/wxap/order/add', { data: { pro_id: classId, pro_type: 2 }, headers: { token: session.token } })).json()
     expect(enrol.code, enrol.msg).toBe(1)
@@ -34,11 +32,11 @@ test.describe('lesson players', () => {
     await page.goto('/#/pages/user/class?id=118104')
     const cls = screen(page, 'pages/user/class')
     // lesson 2.1 of the second chapter is a web-kit lesson
-    await cls.locator('.chapter__bar').filter({ hasText: '第二章' }).click()
-    await cls.locator('.lesson').filter({ hasText: '2.1 核心概念梳理' }).click()
+    await cls.getByRole('button', { name: /^第二章/ }).click()
+    await cls.getByText('2.1 核心概念梳理', { exact: true }).click()
 
     const player = screen(page, 'pages/user/tcplayer')
-    await expect(player.locator('.cu-bar__content')).toHaveText('第二章 核心考点精讲')
+    await expect(player.getByRole('heading', { level: 1 })).toHaveText('第二章 核心考点精讲')
     await expect(player.locator('.ll__row[aria-current="true"]')).toContainText('2.1 核心概念梳理')
     await expect(player.locator('.ll__row').first()).toContainText(' / ')
     // the kit plays the clip the cloud lookup named
@@ -89,10 +87,10 @@ test.describe('lesson players', () => {
     await page.request.post('/api/wxap/kcchapter/updateProgress', { data: { current_time: 5, chapter_id: 11810403, duration: 900 }, headers: { token } })
     const reports = reportsOf(page)
     await page.goto('/#/pages/user/class?id=118104')
-    await screen(page, 'pages/user/class').locator('.lesson').filter({ hasText: '1.3 备考时间规划' }).click()
+    await screen(page, 'pages/user/class').getByText('1.3 备考时间规划', { exact: true }).click()
 
     const player = screen(page, 'pages/user/nplayer')
-    await expect(player.locator('.cu-bar__content')).toHaveText('1.3 备考时间规划')
+    await expect(player.getByRole('heading', { level: 1 })).toHaveText('1.3 备考时间规划')
     await expect(player.locator('.ll__row[aria-current="true"] .ll__progress')).toHaveText(/^00'05" \/ \d\d'\d\d"$/)
     // the start position lands before playback
     await expect.poll(() => videoTime(page, 'pages/user/nplayer'), { timeout: 10_000 }).toBe(5)
@@ -111,18 +109,18 @@ test.describe('lesson players', () => {
     await page.goto('/#/pages/basics/class?id=118103')
     const cls = screen(page, 'pages/basics/class')
     await cls.getByText('课程目录', { exact: true }).click()
-    await cls.locator('.chapters__lesson').filter({ hasText: '1.1 考试大纲与命题规律' }).click()
+    await cls.getByRole('button', { name: /1\.1 考试大纲与命题规律/ }).click()
 
     const tc = screen(page, 'pages/basics/tcplayer')
     await expect(tc.locator('.tcp__now')).toHaveText('1.1 考试大纲与命题规律')
     await expect.poll(() => videoTime(page, 'pages/basics/tcplayer'), { timeout: 10_000 }).toBeGreaterThan(0.5)
-    await tc.locator('.ll__row').filter({ hasText: '1.2 高频考点总览' }).click()
+    await tc.getByRole('button', { name: /^1\.2 高频考点总览/ }).click()
     await expect(page.getByText('此视频为付费视频，请购买')).toBeVisible()
     await expect(tc.locator('.ll__row[aria-current="true"]')).toContainText('1.1 考试大纲与命题规律')
 
     await page.goBack()
-    await cls.locator('.chapters__head').filter({ hasText: '第二章' }).click()
-    await cls.locator('.chapters__lesson').filter({ hasText: '2.1 核心概念梳理' }).click()
+    await cls.getByRole('button', { name: /^第二章/ }).click()
+    await cls.getByRole('button', { name: /2\.1 核心概念梳理/ }).click()
     const np = screen(page, 'pages/basics/nplayer')
     await expect(np.locator('.np__shade')).toHaveText('2.1 核心概念梳理')
     await np.getByRole('button', { name: '播放' }).first().click()

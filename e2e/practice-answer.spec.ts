@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { freshMobile, keepSession, register, screen, type Session } from './support'
+import { keepSession, newLearner, screen, type Session } from './support'
 
 // 2025年语文真题 of subject 11801
 const PAPER = 1180191
@@ -17,7 +17,7 @@ interface Question {
 
 /** Registers a fresh learner and keeps the session the way the app keeps it. */
 async function freshLearner(page: Page): Promise<Session> {
-  const session = await register(page.request, freshMobile('136'), 'study2026')
+  const session = (await newLearner(page.request)).session
   await keepSession(page, session, { clear: true })
   return session
 }

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { expect, test, type Page } from '@playwright/test'
 import { buildApp } from '../demo-service/app'
-import { freshMobile, keepSession, screen, SMS_CODE, toast, type Session } from './support'
+import { keepSession, learnerMobile, screen, type Session, SMS_CODE, toast } from './support'
 
 // 2025年语文真题 of subject 11801
 const PAPER = 1180191
@@ -28,7 +28,7 @@ const paper = (page: Page) => screen(page, 'pages/practice/paper')
 
 test('a hand-in whose reply comes too late is found in the result list and its report opened', async ({ page }) => {
   test.setTimeout(60_000)
-  const reg = await post<{ code: number; data: Session }>(page, 'login/register', { username: freshMobile('137'), password: SMS_CODE, passdata: 'study2026' })
+  const reg = await post<{ code: number; data: Session }>(page, 'login/register', { username: learnerMobile(), password: SMS_CODE, passdata: 'study2026' })
   expect(reg.code).toBe(1)
   const session = reg.data
   await keepSession(page, session, { origin, clear: true })
@@ -50,7 +50,7 @@ test('a hand-in whose reply comes too late is found in the result list and its r
   const report = screen(page, 'pages/practice/result')
   await expect(report.locator('.result__right')).toHaveText('答对1题', { timeout: 20_000 })
   await expect(report).toHaveCount(1)
-  await expect(page.locator('.van-dialog')).toBeHidden()
+  await expect(page.getByRole('dialog')).toBeHidden()
   await expect(toast(page, '失败')).toHaveCount(0)
 
   const list = await post<{ data: { children: { id: number }[] }[] }>(page, 'result/getList', {}, session)

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { freshMobile, keepSession, register, screen } from './support'
+import { keepSession, newLearner, screen } from './support'
 
 const tab = (page: Page) => screen(page, 'pages/tabBar/practice')
 
@@ -12,7 +12,7 @@ interface Question {
 
 /** Registers a fresh learner and keeps the session the way the app keeps it; gives the token. */
 async function freshLearner(page: Page): Promise<string> {
-  const session = await register(page.request, freshMobile('135'), 'study2026')
+  const session = (await newLearner(page.request)).session
   await keepSession(page, session, { clear: true })
   return session.token
 }
@@ -56,18 +56,18 @@ test.describe('practice tab', () => {
 
     // the drawer: another exam's subject
     await tab(page).locator('.practice__exam').click()
-    await tab(page).locator('.exam-subjects__tab', { hasText: '教师资格证' }).click()
-    await tab(page).locator('.exam-subjects__subject').first().click()
+    await tab(page).getByRole('tab', { name: '教师资格证' }).click()
+    await tab(page).getByRole('button', { name: '综合素质', exact: true }).first().click()
     await expect(tab(page).locator('.practice__exam')).toHaveText('教师资格证/综合素质（小学）')
     await expect(tab(page).locator('.practice__chapter-head').first()).toHaveText('第一章 教育基础')
 
     // back to 语文 through the drawer, then its history
     await tab(page).locator('.practice__exam').click()
-    await tab(page).locator('.exam-subjects__tab', { hasText: '成人高考' }).click()
-    await tab(page).locator('.exam-subjects__subject', { hasText: '语文' }).first().click()
+    await tab(page).getByRole('tab', { name: '成人高考' }).click()
+    await tab(page).getByRole('button', { name: '语文', exact: true }).first().click()
     await tab(page).getByRole('button', { name: '做题记录' }).click()
     const history = screen(page, 'pages/practice/history')
-    await expect(history.locator('.cu-bar__content')).toHaveText('做题记录')
+    await expect(history.getByRole('heading', { level: 1 })).toHaveText('做题记录')
     const row = history.locator('.history__row')
     await expect(row).toHaveCount(1)
     await expect(row).toContainText('语文字音字形')

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { findSubject, PaperType, practicePapers } from '../demo-service/data/practice'
-import { freshMobile, keepSession, register, restartAt, screen, toast } from './support'
+import { keepSession, newLearner, restartAt, screen, toast } from './support'
 
 interface Q {
   id: number
@@ -16,7 +16,7 @@ const subject = findSubject(paper.subjectId)!
 
 /** A fresh learner with a session kept the way the app keeps it, so the shared demo account stays as it is. */
 async function freshLearner(page: Page): Promise<string> {
-  const session = await register(page.request, freshMobile('139'), 'review2026')
+  const session = (await newLearner(page.request, { password: 'review2026' })).session
   await keepSession(page, session, { extra: { subjectCur: subject }, leave: false })
   return session.token
 }
@@ -90,7 +90,7 @@ test.describe('looking back at answers', () => {
 
     await restartAt(page, '/pages/practice/parse?flag=2')
     const parse = screen(page, 'pages/practice/parse')
-    await expect(parse.locator('.cu-bar__content')).toHaveText('错题解析')
+    await expect(parse.getByRole('heading', { level: 1 })).toHaveText('错题解析')
     const current = parse.locator('.question-pager__page[aria-hidden="false"]')
     await expect(current.locator('.answered-question__position')).toHaveText(`1/${pages}`)
     await expect(current.locator('.option-badges__badge--wrong')).toHaveCount(1)

@@ -1,13 +1,32 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../demo-service/app'
-import { demoSession, freshMobile, keepSession, register, restartAt, screen, toast } from './support'
+import { addEntry } from '../demo-service/data/ledger'
+import { keepSession, newLearner, restartAt, screen, toast, type Session } from './support'
+
+/** Starts a demo service of the test's own, so its coins and stock are nobody else's. */
+async function ownService(faults = ''): Promise<{ app: FastifyInstance; origin: string }> {
+  const app = buildApp({ faults })
+  return { app, origin: await app.listen({ host: '127.0.0.1', port: 0 }) }
+}
+
+/** A new learner of that service who has earned coins there, with a delivery address. */
+async function learnerWithCoins(page: Page, app: FastifyInstance, origin: string, coins: number): Promise<Session> {
+  const { mobile, session } = await newLearner(page.request, { origin })
+  addEntry(app.demo.accounts.findByMobile(mobile)!, { title: '学习奖励', num: coins, time: Math.floor(Date.now() / 1000) })
+  const add = await page.request.get(`${origin}/api/wxap/user/addressAdd`, {
+    params: { name: '王五', mobile: '13700009999', address: '杭州市西湖区文三路90号', isDefault: 1 },
+    headers: { token: session.token },
+  })
+  expect((await add.json()).code).toBe(1)
+  return session
+}
 
 test.describe('coin store', () => {
   test('a visitor sees the gifts and is sent to login from a card', async ({ page }) => {
     await restartAt(page, '/pages/user/store/home')
     const home = screen(page, 'pages/user/store/home')
-    await expect(home.locator('.cu-bar__content')).toHaveText('金币商城')
+    await expect(home.getByRole('heading', { level: 1 })).toHaveText('金币商城')
     await expect(home).toContainText('推荐')
     await expect(home.locator('.gift-card').first()).toContainText('库存充足')
     await home.locator('.gift-card').first().click()
@@ -15,7 +34,7 @@ test.describe('coin store', () => {
   })
 
   test('a new user without coins is stopped on the phone and has no exchange orders', async ({ page }) => {
-    await keepSession(page, await register(page.request, freshMobile('133'), 'store2026'))
+    await keepSession(page, (await newLearner(page.request, { password: 'store2026' })).session)
     await restartAt(page, '/pages/user/store/home')
     const home = screen(page, 'pages/user/store/home')
     const card = home.locator('.gift-card').filter({ hasText: '高数公式随身卡' })
@@ -23,7 +42,7 @@ test.describe('coin store', () => {
     await card.click()
 
     const shop = screen(page, 'pages/user/store/shop')
-    await expect(shop.locator('.cu-bar__content')).toHaveText('礼品详情')
+    await expect(shop.getByRole('heading', { level: 1 })).toHaveText('礼品详情')
     await expect(shop).toContainText('剩余库存200件')
     await expect(shop.locator('.gift__tab--on')).toHaveText('礼品说明')
     // the swiper is as tall as the pane shown
@@ -34,14 +53,14 @@ test.describe('coin store', () => {
       })
     await expect.poll(async () => new Set(await heights()).size).toBe(1)
     const first = (await heights())[0]
-    await shop.locator('.gift__tab').filter({ hasText: '兑换须知' }).click()
+    await shop.getByText('兑换须知', { exact: true }).click()
     await expect(shop.locator('.gift__tab--on')).toHaveText('兑换须知')
     await expect.poll(async () => new Set(await heights()).size).toBe(1)
     expect((await heights())[0]).not.toBe(first)
     await shop.getByRole('button', { name: '兑换' }).click()
 
     const change = screen(page, 'pages/user/store/change')
-    await expect(change.locator('.cu-bar__content')).toHaveText('确定兑换')
+    await expect(change.getByRole('heading', { level: 1 })).toHaveText('确定兑换')
     await expect(change).toContainText('请选择收货地址')
     await expect(change).toContainText('您的金币：0金币')
     await change.getByRole('button', { name: '确认兑换' }).click()
@@ -51,19 +70,26 @@ test.describe('coin store', () => {
     await restartAt(page, '/pages/user/store/order')
     await expect(screen(page, 'pages/user/store/order')).toContainText('没有兑换记录，先去商城兑换吧')
   })
+})
 
-  test('the demo account exchanges coins for a gift and finds the order', async ({ page }) => {
-    const session = await demoSession(page.request)
-    const add = await page.request.get('/api/wxap/user/addressAdd', {
-      params: { name: '王五', mobile: '13700009999', address: '杭州市西湖区文三路90号', isDefault: 1 },
-      headers: { token: session.token },
-    })
-    expect((await add.json()).code).toBe(1)
-    const me = await (await page.request.get('/api/wxap/user/getInfo', { headers: { token: session.token } })).json()
-    const coins = Number(me.data.user_integral)
+test.describe('coin store, an exchange', () => {
+  test.describe.configure({ mode: 'serial' })
+  let service: { app: FastifyInstance; origin: string }
 
-    await keepSession(page, session)
-    await restartAt(page, '/pages/user/store/shop?id=5001')
+  test.beforeAll(async () => {
+    service = await ownService()
+  })
+  test.afterAll(async () => {
+    await service.app.close()
+  })
+
+  test('a learner exchanges coins for a gift and finds the order', async ({ page }) => {
+    const { app, origin } = service
+    const session = await learnerWithCoins(page, app, origin, 500)
+    const coins = 500
+
+    await keepSession(page, session, { origin })
+    await page.goto(`${origin}/#/pages/user/store/shop?id=5001`)
     const shop = screen(page, 'pages/user/store/shop')
     await expect(shop).toContainText('成考英语词汇速记手册')
     const stock = Number((await shop.locator('.gift__stock').textContent())?.match(/\d+/)?.[0])
@@ -77,7 +103,7 @@ test.describe('coin store', () => {
     await expect(toast(page, '兑换成功，请注意查收')).toBeVisible()
 
     const orders = screen(page, 'pages/user/store/order')
-    await expect(orders.locator('.cu-bar__content')).toHaveText('我的兑换')
+    await expect(orders.getByRole('heading', { level: 1 })).toHaveText('我的兑换')
     const first = orders.locator('.order').first()
     await expect(first).toContainText('成考英语词汇速记手册')
     await expect(first).toContainText(`剩余金币：${coins - 120}金币`)
@@ -94,23 +120,20 @@ test.describe('coin store', () => {
 test.describe('coin store, an exchange whose reply is late', () => {
   // a service of its own, whose exchange answers after the app's request time-out
   test.describe.configure({ mode: 'serial' })
-  let app: FastifyInstance
-  let origin = ''
+  let service: { app: FastifyInstance; origin: string }
 
   test.beforeAll(async () => {
-    app = buildApp({ faults: 'user/addChange=slow:8000' })
-    origin = await app.listen({ host: '127.0.0.1', port: 0 })
+    service = await ownService('user/addChange=slow:8000')
   })
   test.afterAll(async () => {
-    await app.close()
+    await service.app.close()
   })
 
   test('the exchange is read back: coins spent once and the user told it went through', async ({ page }) => {
     test.setTimeout(60_000)
-    const session = await demoSession(page.request, origin)
+    const { app, origin } = service
+    const session = await learnerWithCoins(page, app, origin, 500)
     const headers = { token: session.token }
-    const add = await page.request.get(`${origin}/api/wxap/user/addressAdd`, { params: { name: '王五', mobile: '13700009999', address: '杭州市西湖区文三路90号', isDefault: 1 }, headers })
-    expect((await add.json()).code).toBe(1)
     const balance = async () => Number((await (await page.request.get(`${origin}/api/wxap/user/getInfo`, { headers })).json()).data.user_integral)
     const orders = async () => (await (await page.request.get(`${origin}/api/wxap/user/getChangeList`, { headers })).json()).data as unknown[]
     const coins = await balance()

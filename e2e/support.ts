@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** The demo service's shared account, and the SMS code it accepts for any number. */
 export const DEMO = { mobile: '13800138000', password: 'veltaro2026' }
@@ -21,17 +21,38 @@ export async function restartAt(page: Page, path: string): Promise<void> {
   await page.goto('/#' + path)
 }
 
-/** A number nobody has registered yet, under the given prefix. */
-export function freshMobile(prefix: string): string {
-  return prefix + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+let numbered = 0
+
+/**
+ * A number no other test of the run has used: "16", the worker's index and a count of the worker's own.
+ * Workers never share an index, and a worker that replaces a failed one gets a new index.
+ */
+export function learnerMobile(): string {
+  return `16${String(test.info().workerIndex % 1000).padStart(3, '0')}${String(++numbered).padStart(6, '0')}`
 }
 
+/** The former name of `learnerMobile`; the prefix is no longer used. */
+export const freshMobile = (_prefix?: string): string => learnerMobile()
+
 /** Creates an account through the service itself, as another phone would, and gives its session. */
-export async function register(request: APIRequestContext, mobile: string, password: string): Promise<Session> {
-  const res = await request.post('/api/wxap/login/register', { data: { username: mobile, password: SMS_CODE, passdata: password } })
+export async function register(request: APIRequestContext, mobile: string, password: string, origin = ''): Promise<Session> {
+  const res = await request.post(`${origin}/api/wxap/login/register`, { data: { username: mobile, password: SMS_CODE, passdata: password } })
   const body = await res.json()
   expect(body.code, body.msg).toBe(1)
   return body.data as Session
+}
+
+export interface Learner {
+  mobile: string
+  password: string
+  session: Session
+}
+
+/** Registers a new learner (a number of its own, no coins, nothing bought) and gives its number, password and session. */
+export async function newLearner(request: APIRequestContext, options: { password?: string; origin?: string } = {}): Promise<Learner> {
+  const { password = 'study2026', origin = '' } = options
+  const mobile = learnerMobile()
+  return { mobile, password, session: await register(request, mobile, password, origin) }
 }
 
 /** Logs the demo account in through the service and gives its session. */

@@ -31,7 +31,7 @@ test.describe('course calendar', () => {
   test('opens on today, marks the days with entries and lists a tapped day', async ({ page, request }) => {
     await restartAt(page, '/pages/course/calendar')
     const cal = calendar(page)
-    await expect(cal.locator('.cu-bar__content')).toHaveText('2026年5月')
+    await expect(cal.getByRole('heading', { level: 1 })).toHaveText('2026年5月')
     await expect(cal.locator('.cal-day')).toHaveText('5月14日 星期四')
     const shownPage = cal.locator('.cal-page[data-page="1"]')
     await expect(shownPage.locator('[data-date="2026-05-14"]')).toHaveClass(/cal-cell--today/)
@@ -55,7 +55,7 @@ test.describe('course calendar', () => {
 
   test('follows swipes a month at a time, both ways', async ({ page }) => {
     await restartAt(page, '/pages/course/calendar')
-    const title = calendar(page).locator('.cu-bar__content')
+    const title = calendar(page).getByRole('heading', { level: 1 })
     await expect(title).toHaveText('2026年5月')
     for (const month of ['6', '7', '8']) {
       await swipe(page, '.cal-swiper', -200)
@@ -73,7 +73,7 @@ test.describe('course calendar', () => {
     await restartAt(page, '/pages/course/calendar')
     const cal = calendar(page)
     await cal.locator('.cal-page[data-page="1"] [data-date="2026-06-02"]').click()
-    await expect(cal.locator('.cu-bar__content')).toHaveText('2026年6月')
+    await expect(cal.getByRole('heading', { level: 1 })).toHaveText('2026年6月')
     await expect(cal.locator('.cal-day')).toHaveText('6月2日 星期二')
     await expect(cal.locator('.cal-page[data-page="2"] [data-date="2026-06-02"]')).toBeInViewport()
   })
@@ -89,7 +89,7 @@ test.describe('lecture materials', () => {
 
     await list.getByText('语文基础精讲课程讲义').click()
     const viewer = screen(page, 'pages/login/webview')
-    await expect(viewer.locator('.cu-bar__content')).toHaveText('语文基础精讲课程讲义')
+    await expect(viewer.getByRole('heading', { level: 1 })).toHaveText('语文基础精讲课程讲义')
     // shown from the app's own copy of the PDF: a browser draws no PDF in a sandboxed frame
     await expect(viewer.locator('iframe')).toHaveAttribute('src', /^blob:/)
     await expect(viewer.getByRole('button', { name: '下载' })).toBeVisible()
@@ -129,13 +129,13 @@ test.describe('study tools', () => {
     await context.route('https://gaokao.chsi.com.cn/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>院校库</title>' }))
     await restartAt(page, '/pages/tool/list')
     const list = screen(page, 'pages/tool/list')
-    await expect(list.locator('.cu-bar__content')).toHaveText('高分神器')
+    await expect(list.getByRole('heading', { level: 1 })).toHaveText('高分神器')
     await expect(list.locator('.mini-program__card')).toHaveCount(4)
     await expect(list.getByText('已有9821人使用')).toBeVisible()
 
     await list.getByText('院校库').click()
     const show = screen(page, 'pages/tool/show')
-    await expect(show.locator('.cu-bar__content')).toHaveText('院校库')
+    await expect(show.getByRole('heading', { level: 1 })).toHaveText('院校库')
     await expect.poll(() => show.locator('.tool__picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 
     const popup = page.waitForEvent('popup')

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { freshMobile, keepSession, register, restartAt, screen, SMS_CODE, toast, type Session } from './support'
+import { keepSession, learnerMobile, register, restartAt, screen, type Session, SMS_CODE, toast } from './support'
 
 const PASSWORD = 'study2026'
 // a 2×2 PNG the picker hands to the cropper
@@ -8,7 +8,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR
 
 /** Registers a number nobody has used; gives the number and its session. */
 async function freshUser(request: APIRequestContext) {
-  const mobile = freshMobile('136')
+  const mobile = learnerMobile()
   return { mobile, session: await register(request, mobile, PASSWORD) }
 }
 
@@ -40,16 +40,16 @@ test.describe('user tab and profile', () => {
     const tab = screen(page, 'pages/tabBar/user')
     await expect(tab.locator('.user-card__name')).toHaveText(`学员${mobile.slice(-4)}`)
     const coins = Number(await tab.locator('.user-figures__num').first().textContent())
-    await tab.locator('.user-sign').click()
+    await tab.getByRole('button', { name: '签到', exact: true }).click()
     await expect(toast(page, '签到成功，金币+2')).toBeVisible()
-    await expect(tab.locator('.user-sign')).toHaveText('已签到')
+    await expect(tab.getByRole('button', { name: '已签到' })).toBeDisabled()
     await expect(tab.locator('.user-figures__num').first()).toHaveText(String(coins + 2))
 
-    await tab.locator('.user-card').click()
+    await tab.getByRole('button', { name: /^头像/ }).click()
     const profile = screen(page, 'pages/user/userinfo/userinfo')
     await expect(profile).toContainText(mobile)
     await profile.getByText('名字').click()
-    const dialog = page.locator('.van-dialog').filter({ has: page.getByPlaceholder('请输入') })
+    const dialog = page.getByRole('dialog').filter({ has: page.getByPlaceholder('请输入') })
     await dialog.getByPlaceholder('请输入').fill('新名字')
     await dialog.getByText('确认').click()
     await expect(toast(page, '提交成功')).toBeVisible()
@@ -57,7 +57,7 @@ test.describe('user tab and profile', () => {
 
     await profile.getByRole('button', { name: '头像' }).click()
     const chooser = page.waitForEvent('filechooser')
-    await page.locator('.van-dialog').filter({ hasText: '上传头像需要读取' }).getByText('同意').click()
+    await page.getByRole('dialog').filter({ hasText: '上传头像需要读取' }).getByText('同意').click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
     await expect(toast(page, '头像上传成功')).toBeVisible()
     await expect(profile.locator('.profile__avatar')).toHaveAttribute('src', /\/files\/avatar\/\d+-[0-9a-f]+\.jpg$/)
@@ -71,7 +71,7 @@ test.describe('user tab and profile', () => {
     await expect(toast(page, '原密码错误')).toBeVisible()
     await password.getByPlaceholder('填写原密码').fill(PASSWORD)
     await password.getByRole('button', { name: '完成' }).click()
-    await page.locator('.van-dialog').filter({ hasText: '密码设置成功' }).getByText('确定').click()
+    await page.getByRole('dialog').filter({ hasText: '密码设置成功' }).getByText('确定').click()
     await expect(screen(page, 'pages/user/userinfo/password')).toHaveCount(0)
     const login = await page.request.post('/api/wxap/login/login', { data: { username: mobile, password: 'fresh2026', loginType: 1 } })
     expect((await login.json()).code).toBe(1)
@@ -82,16 +82,16 @@ test.describe('user tab and profile', () => {
     await keepSession(page, session)
     await restartAt(page, '/pages/tabBar/user')
     const tab = screen(page, 'pages/tabBar/user')
-    await tab.locator('.user-sign').click()
-    await expect(tab.locator('.user-sign')).toHaveText('已签到')
+    await tab.getByRole('button', { name: '签到', exact: true }).click()
+    await expect(tab.getByRole('button', { name: '已签到' })).toBeDisabled()
     await expect(tab.locator('.user-figures__num').first()).not.toHaveText('0')
-    await tab.locator('.user-card').click()
+    await tab.getByRole('button', { name: /^头像/ }).click()
     await screen(page, 'pages/user/userinfo/userinfo').getByText('注销账号').click()
     const del = screen(page, 'pages/user/userinfo/deluser')
     await expect(del.getByRole('button', { name: '确定继续' })).toBeDisabled()
     await del.getByRole('checkbox', { name: '我已经清楚风险' }).click()
     await del.getByRole('button', { name: '确定继续' }).click()
-    await page.locator('.van-dialog').filter({ hasText: '您正在注销账户，请确认是否继续' }).getByRole('button', { name: '确定' }).click()
+    await page.getByRole('dialog').filter({ hasText: '您正在注销账户，请确认是否继续' }).getByRole('button', { name: '确定' }).click()
     await expect(tab.locator('.user-card__name')).toHaveText('登录 / 注册')
     await expect(tab.locator('.user-figures__num')).toHaveText(['0', '0'])
     await expect(tab.locator('.user-sign')).toHaveText('签到')
@@ -110,7 +110,7 @@ test.describe('user tab and profile', () => {
     await tab.locator('.user-sign').dblclick()
     await expect(tab.locator('.user-sign')).toBeDisabled()
     await expect(toast(page, '签到成功，金币+2')).toBeVisible()
-    await expect(tab.locator('.user-sign')).toHaveText('已签到')
+    await expect(tab.getByRole('button', { name: '已签到' })).toBeDisabled()
     await expect(tab.locator('.user-figures__num').first()).toHaveText('2')
     expect(sent()).toBe(1)
     await expect(toast(page, '今天已经签到过了')).toHaveCount(0)
@@ -128,11 +128,11 @@ test.describe('user tab and profile', () => {
     const sent = await holdReplies(page, 'user/update', 800)
     await password.getByRole('button', { name: '完成' }).dblclick()
     await expect(password.getByRole('button', { name: '完成' })).toBeDisabled()
-    const notice = page.locator('.van-dialog').filter({ hasText: '密码设置成功' })
+    const notice = page.getByRole('dialog').filter({ hasText: '密码设置成功' })
     await expect(notice).toBeVisible()
     await expect(notice).toHaveCount(1)
     // the dialog's confirm is in the app's cyan, not the kit's blue
-    await expect(notice.locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(28, 187, 180)')
+    await expect(notice.getByRole('button', { name: '确定' })).toHaveCSS('color', 'rgb(28, 187, 180)')
     await notice.getByText('确定').click()
     await expect(screen(page, 'pages/user/userinfo/password')).toHaveCount(0)
     await expect(screen(page, 'pages/user/userinfo/userinfo')).toBeVisible()
@@ -146,13 +146,13 @@ test.describe('user tab and profile', () => {
     await keepSession(page, session)
     await restartAt(page, '/pages/user/userinfo/userinfo')
     await screen(page, 'pages/user/userinfo/userinfo').getByText('名字').click()
-    const dialog = page.locator('.van-dialog').filter({ has: page.getByPlaceholder('请输入') })
+    const dialog = page.getByRole('dialog').filter({ has: page.getByPlaceholder('请输入') })
     await expect(dialog).toBeVisible()
     const outer = (await dialog.boundingBox())!
     const field = (await dialog.locator('.profile__field').boundingBox())!
     expect(field.x).toBeGreaterThan(outer.x)
     expect(field.x + field.width).toBeLessThan(outer.x + outer.width)
-    await expect(dialog.locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(28, 187, 180)')
+    await expect(dialog.getByRole('button', { name: '确认' })).toHaveCSS('color', 'rgb(28, 187, 180)')
   })
 })
 
@@ -169,7 +169,7 @@ test.describe('one account after another on a phone', () => {
     await screen(page, 'pages/user/store/shop').getByRole('button', { name: '兑换' }).click()
     const change = screen(page, 'pages/user/store/change')
     await expect(change).toContainText('收货人：甲先生 13700001111')
-    await change.locator('.change__address').click()
+    await change.getByText('收货人：甲先生 13700001111').click()
     await screen(page, 'pages/user/store/choose').getByText('甲先生').click()
     await expect(change).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('vt:curAddress'))).toContain('甲先生')
@@ -177,7 +177,7 @@ test.describe('one account after another on a phone', () => {
     await restartAt(page, '/pages/tabBar/user')
     const tab = screen(page, 'pages/tabBar/user')
     await tab.getByText('退出登录').click()
-    await page.locator('.van-dialog').filter({ hasText: '确认退出登录' }).getByRole('button', { name: '确定' }).click()
+    await page.getByRole('dialog').filter({ hasText: '确认退出登录' }).getByRole('button', { name: '确定' }).click()
     await expect(screen(page, 'pages/tabBar/basics')).toBeVisible()
     const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => /curAddress|userInfo|shopInfo|LOGIN_STATUS|USER_INFO/.test(k)))
     expect(left).toEqual([])
@@ -199,7 +199,7 @@ test.describe('one account after another on a phone', () => {
     const tab = screen(page, 'pages/tabBar/user')
     await expect(tab.locator('.user-card__name')).toHaveText(`学员${mobile.slice(-4)}`)
     await tab.getByText('退出登录').click()
-    await page.locator('.van-dialog').filter({ hasText: '确认退出登录' }).getByRole('button', { name: '确定' }).click()
+    await page.getByRole('dialog').filter({ hasText: '确认退出登录' }).getByRole('button', { name: '确定' }).click()
     await expect(screen(page, 'pages/tabBar/basics')).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('vt:LOGIN_STATUS_TOKEN'))).toBeNull()
     await restartAt(page, '/pages/tabBar/user')
@@ -230,7 +230,7 @@ async function startSlowService(): Promise<ChildProcess> {
 }
 
 async function slowUser(request: APIRequestContext): Promise<{ mobile: string; session: Session }> {
-  const mobile = freshMobile('135')
+  const mobile = learnerMobile()
   const res = await request.post(`${SLOW}/api/wxap/login/register`, { data: { username: mobile, password: SMS_CODE, passdata: PASSWORD } })
   const body = await res.json()
   expect(body.code, body.msg).toBe(1)
@@ -258,26 +258,27 @@ test.describe('profile writes whose reply never comes', () => {
     let renames = 0
     page.on('request', (r) => void (r.url().includes('/api/wxap/user/update') && renames++))
     await page.goto(`${SLOW}/#/pages/tabBar/user`)
-    await screen(page, 'pages/tabBar/user').locator('.user-card').click()
+    await screen(page, 'pages/tabBar/user').getByRole('button', { name: /^头像/ }).click()
     const profile = screen(page, 'pages/user/userinfo/userinfo')
     await expect(profile).toContainText(oldName)
     await profile.getByText('名字').click()
-    const dialog = page.locator('.van-dialog').filter({ has: page.getByPlaceholder('请输入') })
+    const dialog = page.getByRole('dialog').filter({ has: page.getByPlaceholder('请输入') })
     await dialog.getByPlaceholder('请输入').fill('慢名字')
-    await dialog.locator('.van-dialog__confirm').click()
+    await dialog.getByRole('button', { name: '确认' }).click()
+    // the spinner stands in for the text while it waits
     await expect(dialog.locator('.van-dialog__confirm')).toHaveClass(/van-button--loading/)
     // the app gives up after 6 s and reads the profile: the service has not renamed yet
-    const notice = page.locator('.van-dialog').filter({ hasText: '未能确认名字是否修改成功' })
+    const notice = page.getByRole('dialog').filter({ hasText: '未能确认名字是否修改成功' })
     await expect(notice).toBeVisible({ timeout: 10_000 })
     await expect(notice).toContainText(`当前保存的名字是“${oldName}”`)
     await expect(page.getByText('提交失败')).toHaveCount(0)
     await expect(profile).toContainText(oldName)
-    await notice.locator('.van-dialog__confirm').click()
+    await notice.getByRole('button', { name: '我知道了' }).click()
     await expect(dialog).toBeHidden()
     // once the service has done it, the profile shows it on return
     await page.waitForTimeout(3000)
     await profile.getByRole('button', { name: '返回' }).click()
-    await screen(page, 'pages/tabBar/user').locator('.user-card').click()
+    await screen(page, 'pages/tabBar/user').getByRole('button', { name: /^头像/ }).click()
     await expect(screen(page, 'pages/user/userinfo/userinfo')).toContainText('慢名字')
     expect(renames).toBe(1)
   })
@@ -296,11 +297,11 @@ test.describe('profile writes whose reply never comes', () => {
     await password.getByPlaceholder('再次填写确认').fill('later2026')
     await password.getByRole('button', { name: '完成' }).click()
     await expect(password.getByRole('button', { name: '完成' })).toBeDisabled()
-    const notice = page.locator('.van-dialog').filter({ hasText: '未能确认密码是否修改成功' })
+    const notice = page.getByRole('dialog').filter({ hasText: '未能确认密码是否修改成功' })
     await expect(notice).toBeVisible({ timeout: 10_000 })
     await expect(notice).toContainText('若原密码无法登录，请使用新密码登录')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-    await notice.locator('.van-dialog__confirm').click()
+    await notice.getByRole('button', { name: '我知道了' }).click()
     await expect(screen(page, 'pages/user/userinfo/password')).toHaveCount(0)
     expect(changes).toBe(1)
     // the service did change it, after the app had stopped waiting

@@ -25,6 +25,13 @@ describe('cu-custom', () => {
     expect(title.attributes('style')).toContain('height: 50px')
   })
 
+  it('gives its title the page heading role, and has no heading without a title', () => {
+    const heading = bar({}, { content: '我的资料' }).find('[role="heading"]')
+    expect(heading.text()).toBe('我的资料')
+    expect(heading.attributes('aria-level')).toBe('1')
+    expect(bar().find('[role="heading"]').exists()).toBe(false)
+  })
+
   it('keeps the sizes it was created with', async () => {
     const w = bar()
     appValues.CustomBar = 120

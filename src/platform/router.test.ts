@@ -380,7 +380,7 @@ describe('start-up', () => {
   it('runs navigations asked for before the first screen after it, in order', async () => {
     const order: string[] = []
     // the first screen's chunk arrives last, as a real lazy chunk may
-    const slowHome = testRoute('pages/tab/home', () => new Promise<Component>((ok) => setTimeout(() => ok(screen('home')), 30)), { tab: true })
+    const slowHome = testRoute('pages/tab/home', () => new Promise<Component>((ok) => setTimeout(() => ok(screen('home')), 0)), { tab: true })
     await mountPlatform({
       routes: [slowHome, ...routes.slice(1)],
       beforeLaunch: () => {

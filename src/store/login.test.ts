@@ -99,6 +99,20 @@ describe('toLogin', () => {
     expect(navigateTo).toHaveBeenCalledTimes(2)
   })
 
+  it('acts at once after a burst is ended, as the test set-up ends it between tests', async () => {
+    vi.useFakeTimers()
+    const { session, navigateTo } = setup()
+    session.toLogin()
+    session.endBurst()
+    session.toLogin()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+    // the burst started by the second call holds as before
+    session.toLogin()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+  })
+
   it('survives a navigation that is refused', async () => {
     const { session, navigateTo, cache } = setup(['/pages/tabBar/user'])
     navigateTo.mockRejectedValueOnce(new Error('unknown route'))

@@ -29,6 +29,8 @@ export interface Session {
   prePage(): string
   takeReturnTarget(): string
   returnAfterLogin(): Promise<void>
+  /** Ends a pending burst, so the next `toLogin` acts at once. */
+  endBurst(): void
 }
 
 export function createSession(deps: SessionDeps): Session {
@@ -98,7 +100,12 @@ export function createSession(deps: SessionDeps): Session {
     }
   }
 
-  return { checkLogin, toLogin, prePage, takeReturnTarget, returnAfterLogin }
+  function endBurst(): void {
+    clearTimeout(quietTimer)
+    quietTimer = undefined
+  }
+
+  return { checkLogin, toLogin, prePage, takeReturnTarget, returnAfterLogin, endBurst }
 }
 
 const session = createSession({
@@ -120,6 +127,8 @@ export const prePage = (): string => session.prePage()
 export const takeReturnTarget = (): string => session.takeReturnTarget()
 /** Relaunches the app on the screen remembered before login. */
 export const returnAfterLogin = (): Promise<void> => session.returnAfterLogin()
+/** For tests: forgets the app session's pending `toLogin` burst. */
+export const resetLoginBurst = (): void => session.endBurst()
 /** Ends the session on this phone and removes everything stored for the user (logout, account deletion). */
 export function signOut(store: Store<RootState> = appStore): void {
   store.commit(LOGOUT)

@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChapterGroup, Lesson } from '@/api/types'
 import CuCustom from '@/components/cu-custom.vue'
 import { setStorageSync } from '@/platform/storage'
 import { mountPlatform, settle } from '@/platform/testing'
+import { fakeService } from '@/test/service'
 import * as kit from './fake-kit'
 
 vi.mock('@/platform/vod-kit', () => import('./fake-kit'))
@@ -13,27 +12,22 @@ vi.mock('@/components/player/media', () => ({
   bindMedia: () => ({ load: async (url: string) => void loads.push(url), detach: () => {} }),
 }))
 
-interface Call {
-  path: string
-  body: Record<string, unknown>
-}
-let calls: Call[] = []
-const server = setupServer(
-  mock.post('*/api/wxap/kcchapter/:action', async ({ request, params }) => {
-    const body = (await request.json()) as Record<string, unknown>
-    calls.push({ path: `kcchapter/${String(params.action)}`, body })
-    if (params.action === 'getPlayUrl') return HttpResponse.json({ code: 1, msg: '', data: { fileID: `f${String(body.id)}`, appID: 'a', psign: 'p', vidUrl: `/v/${String(body.id)}.m3u8` } })
-    return HttpResponse.json({ code: 1, msg: '记录成功', data: null })
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+const { seen: calls, replies } = fakeService({ code: 1, msg: '记录成功', data: null })
+const playUrl = (psign: (id: unknown) => string, vidUrl: (id: unknown) => string) => (body: Record<string, unknown>) => ({
+  code: 1,
+  msg: '',
+  data: { fileID: `f${String(body.id)}`, appID: 'a', psign: psign(body.id), vidUrl: vidUrl(body.id) },
+})
+beforeEach(() => {
+  replies['kcchapter/getPlayUrl'] = playUrl(
+    () => 'p',
+    (id) => `/v/${String(id)}.m3u8`,
+  )
+})
 afterEach(() => {
-  server.resetHandlers()
-  calls = []
   kit.built.length = 0
   loads.length = 0
 })
-afterAll(() => server.close())
 
 const lesson = (i: number, extra: Partial<Lesson> = {}): Lesson => ({
   id: 900 + i,
@@ -91,12 +85,9 @@ describe('web-kit study player', () => {
 
 describe('web-kit study player, parameters without a direct source', () => {
   it('plays the next lesson through its file id, in the same player', async () => {
-    server.use(
-      mock.post('*/api/wxap/kcchapter/getPlayUrl', async ({ request }) => {
-        const body = (await request.json()) as Record<string, unknown>
-        calls.push({ path: 'kcchapter/getPlayUrl', body })
-        return HttpResponse.json({ code: 1, msg: '', data: { fileID: `f${String(body.id)}`, appID: 'a', psign: `p${String(body.id)}`, vidUrl: '' } })
-      }),
+    replies['kcchapter/getPlayUrl'] = playUrl(
+      (id) => `p${String(id)}`,
+      () => '',
     )
     handOver([lesson(0), lesson(1)])
     const app = await open('/pages/user/tcplayer?current=0')

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http as mock, HttpResponse } from 'msw'
 import type { ChapterGroup, Lesson } from '@/api/types'
 import { mountPlatform, type PlatformHandle } from '@/platform/testing'
 import { setStorageSync } from '@/platform/storage'
 import { resetVodPlugin } from '@/platform/vod-plugin'
 import { store } from '@/store'
+import { fakeService } from '@/test/service'
 import { Cache } from '@/store/cache'
 import { LOGIN_STATUS } from '@/store/keys'
 
@@ -26,33 +26,25 @@ vi.mock('@/config', async (importOriginal) => ({
   },
 }))
 
-interface Seen {
-  path: string
-  token: string | null
-  body: Record<string, unknown>
-}
-let seen: Seen[] = []
+let tokens: (string | null)[] = []
 let lookups: string[] = []
-
-const server = setupServer(
-  mock.post('*/api/wxap/:group/:action', async ({ request, params }) => {
-    seen.push({ path: `${params.group}/${params.action}`, token: request.headers.get('token'), body: (await request.json()) as Record<string, unknown> })
-    return HttpResponse.json({ code: 1, msg: '记录成功', data: null })
-  }),
+const { seen } = fakeService(
+  (_body, request) => {
+    tokens.push(request.headers.get('token'))
+    return { code: 1, msg: '记录成功', data: null }
+  },
   mock.get('*/vendor-standin/video/:vid', ({ params }) => {
     lookups.push(String(params.vid))
     return params.vid === 'known_a' ? HttpResponse.json({ vid: 'known_a', levels: ['/files/media/lesson-a.mp4'] }) : HttpResponse.json({ error: '视频不存在' }, { status: 404 })
   }),
 )
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
 afterEach(() => {
-  seen = []
+  tokens = []
   lookups = []
   Object.assign(settings, { userid: 'u-1', secretkey: 'sk-1', readtoken: 'rt-1', writetoken: 'wt-1' })
   resetVodPlugin()
   document.body.querySelectorAll('.van-toast').forEach((t) => t.remove())
 })
-afterAll(() => server.close())
 
 const lesson = (over: Partial<Lesson>): Lesson => ({ id: 1, name: '', vid: '', vid_type: 1, is_free: 0, player: 'vodplayer', current_time: 0, duration: 600, ...over })
 
@@ -116,9 +108,10 @@ describe('study player screen', () => {
     await vi.waitFor(() => expect(seen).toHaveLength(2))
     // 5 s was the resume position, so the first report is at 10 s
     expect(seen).toEqual([
-      { path: 'kcchapter/updateProgress', token: 'tok-study', body: { current_time: 10, chapter_id: 11810102, duration: 12 } },
-      { path: 'kcchapter/updateProgress', token: 'tok-study', body: { current_time: 12, chapter_id: 11810102, duration: 12, isdone: 1 } },
+      { path: 'kcchapter/updateProgress', body: { current_time: 10, chapter_id: 11810102, duration: 12 } },
+      { path: 'kcchapter/updateProgress', body: { current_time: 12, chapter_id: 11810102, duration: 12, isdone: 1 } },
     ])
+    expect(tokens).toEqual(['tok-study', 'tok-study'])
     // the app's own store never saw the session
     expect(store.state.app.token).toBe('')
   })
@@ -127,7 +120,7 @@ describe('study player screen', () => {
     const app = await open('/pages/user/player?current=0')
     drive(video(app), 30).at(5)
     await vi.waitFor(() => expect(seen).toHaveLength(1))
-    expect(seen[0].token).toBeNull()
+    expect(tokens).toEqual([null])
     expect(app.top()?.route).toBe('pages/user/player')
   })
 })

@@ -1,27 +1,17 @@
 // The course screens over the real request client: how each way a record can fail to load is shown.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { delay, http as mock, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { delay, HttpResponse } from 'msw'
 import { TIMEOUT } from '@/config'
 import { mountPlatform, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store } from '@/store'
+import { fakeService } from '@/test/service'
 import ClassScreen from './class.vue'
 import Combo from './combo.vue'
 import Package from './package.vue'
 
 type Answer = () => Response | Promise<Response>
 
-const answers: Record<string, Answer> = {}
-const asked: string[] = []
-const server = setupServer(
-  mock.all('*/api/wxap/:group/:action', ({ params }) => {
-    const path = `${params.group}/${params.action}`
-    asked.push(path)
-    return answers[path]?.() ?? HttpResponse.json({ code: 1, msg: '', data: {} })
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
-afterAll(() => server.close())
+const { replies: answers, calls } = fakeService({ code: 1, msg: '', data: {} })
 
 const routes = [
   testRoute('pages/tabBar/basics', textScreen('首页'), { tab: true }),
@@ -57,12 +47,10 @@ const cases = screens.flatMap((s) => failures.map((f) => ({ ...s, ...f })))
 
 let app: PlatformHandle | undefined
 beforeEach(() => {
-  asked.length = 0
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()
-  for (const key of Object.keys(answers)) delete answers[key]
   app = undefined
 })
 
@@ -91,7 +79,7 @@ describe('a course record that does not load', () => {
     await reload.trigger('click')
     await vi.waitFor(() => expect(app?.text()).toContain('重新载入的课程'))
     expect(app.find('.load-failed').exists()).toBe(false)
-    expect(asked.filter((p) => p === path)).toHaveLength(2)
+    expect(calls(path)).toHaveLength(2)
   })
 
   it('sends one reload for a double tap, and shows the reload busy', async () => {
@@ -111,6 +99,6 @@ describe('a course record that does not load', () => {
     await vi.waitFor(() => expect(reload().attributes('aria-busy')).toBe('true'))
     release()
     await vi.waitFor(() => expect(reload().attributes('aria-busy')).toBe('false'))
-    expect(asked.filter((p) => p === path)).toHaveLength(2)
+    expect(calls(path)).toHaveLength(2)
   })
 })

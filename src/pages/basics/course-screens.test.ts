@@ -1,24 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResponse, ClassDetail, ComboDetail, CourseCard, PackageDetail, WebConfig } from '@/api/types'
+import type { ApiResponse, ClassDetail, ComboDetail, CourseCard, PackageDetail } from '@/api/types'
 
-vi.mock('@/api/package', () => ({ getKcpackageDetail: vi.fn() }))
-vi.mock('@/api/combo', () => ({ getComboInfo: vi.fn() }))
-vi.mock('@/api/class', () => ({ getKcclassInfo: vi.fn() }))
-vi.mock('@/api/order', () => ({ addOrder: vi.fn() }))
-vi.mock('@/api/webset', () => ({ getWebConfig: vi.fn() }))
 const loadHidden = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/webview', () => ({ loadHidden }))
 
-import { getKcclassInfo } from '@/api/class'
-import { getComboInfo } from '@/api/combo'
-import { addOrder } from '@/api/order'
-import { getKcpackageDetail } from '@/api/package'
-import { getWebConfig } from '@/api/webset'
+import { HttpResponse } from 'msw'
 import { getStorageSync } from '@/platform/storage'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store } from '@/store'
 import { Cache } from '@/store/cache'
-import { TO_LOGIN_WAIT } from '@/store/login'
+import { fakeService, type Reply } from '@/test/service'
 import ClassScreen from './class.vue'
 import Combo from './combo.vue'
 import Package from './package.vue'
@@ -113,11 +104,12 @@ function combo(over: Partial<ComboDetail> = {}): ComboDetail {
   }
 }
 
-function serve(o: { package?: () => Promise<ApiResponse<PackageDetail>>; cls?: () => Promise<ApiResponse<ClassDetail>>; config?: () => Promise<ApiResponse<Partial<WebConfig>>> }) {
-  vi.mocked(getKcpackageDetail).mockImplementation(o.package ?? (async () => reply(pkg())))
-  vi.mocked(getKcclassInfo).mockImplementation(o.cls ?? (async () => reply(cls())))
-  vi.mocked(getWebConfig).mockImplementation((o.config ?? (async () => reply({ share_open: 1 }))) as typeof getWebConfig)
-  vi.mocked(getComboInfo).mockResolvedValue(reply(combo()))
+const { replies, calls } = fakeService({ code: 0, msg: '', data: null })
+function serve(o: { package?: Reply; cls?: Reply; config?: Reply }) {
+  replies['kcpackage/getDetail'] = o.package ?? (() => reply(pkg()))
+  replies['kcclass/getInfo'] = o.cls ?? (() => reply(cls()))
+  replies['Webset/getConfig'] = o.config ?? (() => reply({ share_open: 1 }))
+  replies['kccombo/getInfo'] = reply(combo())
 }
 
 const open = (entry: string) => mountPlatform({ routes, entry })
@@ -131,8 +123,6 @@ const tapText = async (app: PlatformHandle, text: string) => {
   await settle()
 }
 
-/** Waits out the quiet period in which a second call to the login screen is dropped. */
-const loginQuiet = () => new Promise((ok) => setTimeout(ok, TO_LOGIN_WAIT + 20))
 
 function logIn(): void {
   store.commit('LOGIN', { token: 'tok', time: 3600 })
@@ -152,7 +142,7 @@ describe('package screen', () => {
   it('shows the package with hours, validity, price, countdown and the buy bar', async () => {
     const app = await open('/pages/basics/package?id=118001')
     await vi.waitFor(() => expect(app.text()).toContain('成考全科通关班'))
-    expect(getKcpackageDetail).toHaveBeenCalledWith({ packageId: '118001' })
+    expect(calls('kcpackage/getDetail')).toContainEqual({ packageId: '118001' })
     const text = app.text()
     for (const part of ['课时：12', '课程期限：有效期365天', '¥1980', '¥2980', '距停售：', '3天', '名师授课', '专属答疑', '立即购买', '321人购买', '联系老师']) {
       expect(text).toContain(part)
@@ -180,22 +170,22 @@ describe('package screen', () => {
   it.each([
     { name: 'a refusal with a message', answer: async () => ({ code: 0, msg: '课程包不存在', data: null }), says: '课程包不存在' },
     { name: 'a refusal without one', answer: async () => reply(null as unknown as PackageDetail, 0), says: '课程加载失败' },
-    { name: 'a rejection', answer: () => Promise.reject({ msg: '请求失败', status: 1 }), says: '课程加载失败' },
+    { name: 'a dropped connection', answer: () => HttpResponse.error(), says: '课程加载失败' },
   ])('says the package did not load after $name, and loads again on "重新加载"', async ({ answer, says }) => {
-    serve({ package: answer as () => Promise<ApiResponse<PackageDetail>> })
+    serve({ package: answer })
     const app = await open('/pages/basics/package?id=5')
     await vi.waitFor(() => expect(app.find('.load-failed').exists()).toBe(true))
     expect(app.find('.load-failed').text()).toContain(says)
     expect(app.find('.course-summary').exists()).toBe(false)
     // nothing to share without the record
-    await vi.waitFor(() => expect(getWebConfig).toHaveBeenCalled())
+    await vi.waitFor(() => expect(calls('Webset/getConfig')).not.toEqual([]))
     await settle()
     expect(app.find('[aria-label="分享"]').exists()).toBe(false)
     expect(app.find('.buy-bar').exists()).toBe(false)
     serve({})
     await tapText(app, '重新加载')
     await vi.waitFor(() => expect(app.text()).toContain('成考全科通关班'))
-    expect(getKcpackageDetail).toHaveBeenCalledTimes(2)
+    expect(calls('kcpackage/getDetail')).toHaveLength(2)
     expect(app.find('.load-failed').exists()).toBe(false)
   })
 
@@ -204,11 +194,11 @@ describe('package screen', () => {
     ['share_open "1"', async () => reply({ share_open: '1' }), true],
     ['share_open "0"', async () => reply({ share_open: '0' }), false],
     ['a refused reply', async () => reply({ share_open: 1 }, 0), false],
-    ['a rejected reply', () => Promise.reject('系统错误'), false],
+    ['a server error', () => new HttpResponse('<html>502</html>', { status: 502 }), false],
   ])('shows the share button for %s: %s', async (_name, config, shown) => {
-    serve({ config: config as () => Promise<ApiResponse<Partial<WebConfig>>> })
+    serve({ config })
     const app = await open('/pages/basics/package?id=118001')
-    await vi.waitFor(() => expect(getWebConfig).toHaveBeenCalled())
+    await vi.waitFor(() => expect(calls('Webset/getConfig')).not.toEqual([]))
     await settle()
     expect(app.find('[aria-label="分享"]').exists()).toBe(shown)
   })
@@ -259,25 +249,24 @@ describe('package screen', () => {
 
   it('enrols a user in a free package and opens the bought package', async () => {
     logIn()
-    vi.mocked(addOrder).mockResolvedValue(reply({ pro_id: 118007 }))
+    replies['order/add'] = reply({ pro_id: 118007 })
     serve({ package: async () => reply(pkg({ id: 118007, name: '免费体验包', now_price: 0, price: 99, valid_type: 1, valid_day: '2027-06-30' })) })
     const app = await open('/pages/basics/package?id=118007')
     await vi.waitFor(() => expect(app.text()).toContain('立即报名'))
     await app.find('.buy-bar__buy').trigger('click')
     await settle()
-    expect(addOrder).toHaveBeenCalledWith({ pro_title: '免费体验包', pro_type: 1, pro_id: 118007, price: 99, now_price: 0, order_money: 0, pay_status: 0, valid_type: 1, valid_day: '2027-06-30' })
+    expect(calls('order/add')).toContainEqual({ pro_title: '免费体验包', pro_type: 1, pro_id: 118007, price: 99, now_price: 0, order_money: 0, pay_status: 0, valid_type: 1, valid_day: '2027-06-30' })
     expect(app.top()).toMatchObject({ route: 'pages/user/package', options: { id: '118007' } })
   })
 
   it('sends a visitor to login from the buy button, remembering the package', async () => {
-    await loginQuiet()
     const app = await open('/pages/basics/package?id=118001')
     await vi.waitFor(() => expect(app.text()).toContain('立即购买'))
     await app.find('.buy-bar__buy').trigger('click')
     await settle()
     expect(route(app)).toBe('pages/login/login')
     expect(Cache.get(LOGIN_BACK_URL)).toBe('/pages/basics/package?id=118001')
-    expect(addOrder).not.toHaveBeenCalled()
+    expect(calls('order/add')).toEqual([])
   })
 
   it('opens the services popup from the services row and closes it by its cross', async () => {
@@ -315,10 +304,10 @@ describe('package screen', () => {
 
 describe('combo screen', () => {
   it('counts down to the close without presale, with no buy bar or share button', async () => {
-    vi.mocked(getComboInfo).mockResolvedValue(reply({ ...combo(), presale_time: now() + 3600 }))
+    replies['kccombo/getInfo'] = reply({ ...combo(), presale_time: now() + 3600 })
     const app = await open('/pages/basics/combo?id=1181')
     await vi.waitFor(() => expect(app.text()).toContain('成考全程无忧套餐'))
-    expect(getComboInfo).toHaveBeenCalledWith({ comboId: '1181' })
+    expect(calls('kccombo/getInfo')).toContainEqual({ comboId: '1181' })
     expect(app.find('.course-summary').text()).toContain('距停售：')
     expect(app.find('.buy-bar').exists()).toBe(false)
     expect(app.find('[aria-label="分享"]').exists()).toBe(false)
@@ -342,7 +331,7 @@ describe('catalogue class screen', () => {
     ['/pages/basics/class?id=118101&packageId=118001', { classId: '118101', packageId: '118001' }],
   ])('%s asks for %j', async (url, query) => {
     await open(url)
-    await vi.waitFor(() => expect(getKcclassInfo).toHaveBeenCalledWith(query))
+    await vi.waitFor(() => expect(calls('kcclass/getInfo')).toContainEqual(query))
   })
 
   it('shows groups the service sends open unfolded and folds and unfolds on a tap', async () => {
@@ -395,7 +384,6 @@ describe('catalogue class screen', () => {
   })
 
   it('sends a visitor tapping a lesson to login', async () => {
-    await loginQuiet()
     const app = await open('/pages/basics/class?id=118101')
     await vi.waitFor(() => expect(app.text()).toContain('语文基础精讲'))
     await tapText(app, '课程目录')
@@ -444,13 +432,13 @@ describe('catalogue class screen', () => {
 
   it('enrols in a free class and opens the bought class', async () => {
     logIn()
-    vi.mocked(addOrder).mockResolvedValue(reply({ pro_id: 118104 }))
+    replies['order/add'] = reply({ pro_id: 118104 })
     serve({ cls: async () => reply(cls({ id: 118104, now_price: '' })) })
     const app = await open('/pages/basics/class?id=118104')
     await vi.waitFor(() => expect(app.text()).toContain('立即报名'))
     await app.find('.buy-bar__buy').trigger('click')
     await settle()
-    expect(addOrder).toHaveBeenCalledWith(expect.objectContaining({ pro_type: 2, pro_id: 118104, now_price: 0 }))
+    expect(calls('order/add')).toContainEqual(expect.objectContaining({ pro_type: 2, pro_id: 118104, now_price: 0 }))
     expect(app.top()).toMatchObject({ route: 'pages/user/class', options: { id: '118104' } })
   })
 
@@ -474,7 +462,8 @@ describe('free enrol', () => {
     logIn()
     serveFree()
     let answer!: (r: ApiResponse<{ pro_id: number }>) => void
-    vi.mocked(addOrder).mockReturnValue(new Promise((ok) => (answer = ok)))
+    const held = new Promise((ok) => (answer = ok))
+    replies['order/add'] = () => held
     const app = await open(url)
     await vi.waitFor(() => expect(app.text()).toContain('立即报名'))
     const button = () => app.find('.buy-bar__buy')
@@ -486,7 +475,7 @@ describe('free enrol', () => {
     answer(reply({ pro_id: 42 }))
     await vi.waitFor(() => expect(route(app)).toBe(bought))
     await settle()
-    expect(addOrder).toHaveBeenCalledTimes(1)
+    expect(calls('order/add')).toHaveLength(1)
     expect(app.pages().map((p) => p.route).filter((r) => r === bought)).toHaveLength(1)
     expect(app.top()?.options).toEqual({ id: '42' })
   })
@@ -494,14 +483,14 @@ describe('free enrol', () => {
   it.each(screens)('on the $kind screen a refused enrol shows its message, stays, and the bar works again', async ({ url, serveFree }) => {
     logIn()
     serveFree()
-    vi.mocked(addOrder).mockResolvedValue({ code: 0, msg: '报名人数已满', data: { pro_id: 0 } })
+    replies['order/add'] = { code: 0, msg: '报名人数已满', data: { pro_id: 0 } }
     const app = await open(url)
     await vi.waitFor(() => expect(app.text()).toContain('立即报名'))
     await app.find('.buy-bar__buy').trigger('click')
     await vi.waitFor(() => expect(toastText()).toContain('报名人数已满'))
     expect(route(app)).toBe(url.slice(1, url.indexOf('?')))
-    expect(app.find('.buy-bar__buy').attributes('aria-busy')).toBe('false')
+    await vi.waitFor(() => expect(app.find('.buy-bar__buy').attributes('aria-busy')).toBe('false'))
     await app.find('.buy-bar__buy').trigger('click')
-    await vi.waitFor(() => expect(addOrder).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(calls('order/add')).toHaveLength(2))
   })
 })

@@ -1,33 +1,23 @@
 // The checkout screen over the real request client: the pay bar's one payment per tap.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse, type JsonBodyType } from 'msw'
 import CuCustom from '@/components/cu-custom.vue'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync } from '@/platform/storage'
 import { store } from '@/store'
+import { fakeService } from '@/test/service'
 import Order from './order.vue'
 
 type Answer = () => Response | Promise<Response>
 
-const answers: Record<string, Answer> = {}
-const asked: string[] = []
-const server = setupServer(
-  mock.all('*/api/wxap/:group/:action', ({ params }) => {
-    const path = `${params.group}/${params.action}`
-    asked.push(path)
-    return answers[path]?.() ?? HttpResponse.json({ code: 0, msg: '', data: null })
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
-afterAll(() => server.close())
+const { replies: answers, calls } = fakeService({ code: 0, msg: '', data: null })
 
 const routes = [testRoute('pages/basics/order', Order), testRoute('pages/tabBar/course', textScreen('我的课程'), { tab: true })]
 const URL = '/pages/basics/order?proId=118002&type=1'
 
 const product = { id: 118002, name: '成考语文精讲班', img: '', tagList: [], price: 599, now_price: 399, goldNumber: 0, goldMoney: 0, orderMoney: 399, valid_type: 0, valid_day: 365, exam_id: 118 }
 const frames = () => document.querySelectorAll('iframe[data-webview]')
-const count = (path: string) => asked.filter((p) => p === path).length
+const count = (path: string) => calls(path).length
 
 /** A reply held until the test lets it go. */
 function held(body: JsonBodyType): { answer: Answer; release: () => void } {
@@ -47,12 +37,10 @@ const open = async () => (app = await mountPlatform({ routes, entry: URL, global
 const bar = () => app.find('.checkout-bar')
 
 beforeEach(() => {
-  asked.length = 0
   vi.spyOn(console, 'log').mockImplementation(() => {})
   answers['order/getProInfo'] = () => HttpResponse.json({ code: 1, msg: '', data: product })
 })
 afterEach(() => {
-  for (const key of Object.keys(answers)) delete answers[key]
   frames().forEach((f) => f.remove())
   localStorage.clear()
 })

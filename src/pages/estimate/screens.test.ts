@@ -1,48 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import type { EstimateConfig, EstimateFamily, EstimateResult, EstimateSubject } from '@/api/types'
-import CuCustom from '@/components/cu-custom.vue'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { Cache } from '@/store/cache'
-import { TO_LOGIN_WAIT } from '@/store/login'
+import { fakeService, openScreen } from '@/test/service'
 import { LOGIN_BACK_URL } from '@/store/keys'
 
 const loadHidden = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/webview', () => ({ loadHidden }))
 
-interface Seen {
-  path: string
-  body: Record<string, unknown>
-}
-let seen: Seen[] = []
-let replies: Record<string, () => unknown> = {}
-const answer = (path: string) => HttpResponse.json((replies[path]?.() ?? { code: 0, msg: '', data: null }) as JsonBodyType)
-
-const server = setupServer(
-  mock.get('*/api/wxap/:group/:action', ({ params }) => {
-    const path = `${params.group}/${params.action}`
-    seen.push({ path, body: {} })
-    return answer(path)
-  }),
-  mock.post('*/api/wxap/:group/:action', async ({ request, params }) => {
-    const path = `${params.group}/${params.action}`
-    seen.push({ path, body: (await request.json()) as Record<string, unknown> })
-    return answer(path)
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+const { seen, replies, answered } = fakeService({ code: 0, msg: '', data: null })
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}))
 afterEach(() => {
-  seen = []
-  replies = {}
   loadHidden.mockReset()
   store.commit('LOGOUT')
   localStorage.clear()
 })
-afterAll(() => server.close())
 
 const routes = [
   testRoute('pages/tabBar/basics', textScreen('首页屏'), { tab: true }),
@@ -51,7 +26,7 @@ const routes = [
   testRoute('pages/estimate/result', () => import('./result.vue').then((m) => m.default)),
   testRoute('pages/login/login', textScreen('登录屏')),
 ]
-const open = (entry: string): Promise<PlatformHandle> => mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+const open = (entry: string): Promise<PlatformHandle> => openScreen(routes, entry)
 const ok = <T>(data: T) => () => ({ code: 1, msg: '', data })
 const route = (app: PlatformHandle) => app.top()?.route
 const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)
@@ -160,7 +135,6 @@ describe('estimate home', () => {
   })
 
   it('sends a visitor to login, to come back to the estimate home', async () => {
-    await new Promise((r) => setTimeout(r, TO_LOGIN_WAIT + 20))
     replies['Estimate/getFamily'] = ok(families)
     const app = await open('/pages/estimate/index')
     await vi.waitFor(() => expect(app.findAll('.estimate-item')).toHaveLength(2))
@@ -262,11 +236,10 @@ describe('estimate paper', () => {
     { name: 'a server error', reply: () => new HttpResponse('<html>502</html>', { status: 502 }) },
   ])('stays with the marks and stores nothing after $name', async ({ reply }) => {
     const app = await openPaper()
-    server.use(mock.post('*/api/wxap/Estimate/resultAdd', reply, { once: true }))
+    replies['Estimate/resultAdd'] = reply
     await app.findAll('.estimate-mark--right')[0].trigger('click')
     await app.find('.estimate-paper__footer').trigger('click')
-    await settle()
-    await new Promise((r) => setTimeout(r, 50))
+    await answered()
     expect(route(app)).toBe('pages/estimate/family')
     expect(getStorageSync('result')).toBe('')
     expect(toasts()).not.toContain('提交成功')
@@ -279,13 +252,10 @@ describe('estimate paper', () => {
   ])('a double tap sends one submission, busy until it is $name', async ({ code, screens }) => {
     const app = await openPaper()
     let answer!: () => void
-    server.use(
-      mock.post('*/api/wxap/Estimate/resultAdd', async ({ request }) => {
-        seen.push({ path: 'Estimate/resultAdd', body: (await request.json()) as Record<string, unknown> })
-        await new Promise<void>((r) => (answer = r))
-        return HttpResponse.json({ code, msg: '', data: result() })
-      }, { once: true }),
-    )
+    replies['Estimate/resultAdd'] = async () => {
+      await new Promise<void>((r) => (answer = r))
+      return { code, msg: '', data: result() }
+    }
     const footer = app.find('.estimate-paper__footer')
     await footer.trigger('click')
     await footer.trigger('click')

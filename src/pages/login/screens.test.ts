@@ -1,14 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http as mock, HttpResponse } from 'msw'
 import type { Component } from 'vue'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { Cache } from '@/store/cache'
-import CuCustom from '@/components/cu-custom.vue'
 import { WEB_HOST } from '@/config'
 import App from '@/App.vue'
+import CuCustom from '@/components/cu-custom.vue'
+import { fakeService, openScreen } from '@/test/service'
 import { LOGIN_BACK_URL } from '@/store/keys'
 
 const openDocument = vi.hoisted(() => vi.fn(async () => undefined))
@@ -16,26 +16,9 @@ vi.mock('@/platform/phone', () => ({ openDocument }))
 const authorize = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/wechat', () => ({ login: authorize }))
 
-interface Seen {
-  path: string
-  body: Record<string, unknown>
-}
-let seen: Seen[] = []
 let fetched: string[] = []
-interface Envelope {
-  code: number
-  msg: string
-  data: unknown
-}
-let replies: Record<string, () => Envelope> = {}
-
-const server = setupServer(
-  mock.post('*/api/wxap/:group/:action', async ({ request, params }) => {
-    const path = `${params.group}/${params.action}`
-    seen.push({ path, body: (await request.json()) as Record<string, unknown> })
-    const reply = replies[path]
-    return HttpResponse.json((reply ? reply() : { code: 1, msg: '', data: null }) as JsonBodyType)
-  }),
+const { seen, replies } = fakeService(
+  { code: 1, msg: '', data: null },
   mock.get('*/files/:name', ({ params }) => {
     fetched.push(String(params.name))
     if (params.name === 'missing.pdf') return new HttpResponse('gone', { status: 404 })
@@ -43,14 +26,10 @@ const server = setupServer(
     return new HttpResponse('%PDF-1.4 demo', { headers: { 'content-type': 'application/pdf' } })
   }),
 )
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
 afterEach(() => {
-  seen = []
   fetched = []
-  replies = {}
   store.commit('LOGOUT')
 })
-afterAll(() => server.close())
 
 const session = { token: 'tok-9', expires_time: Math.floor(Date.now() / 1000) + 7200, userInfo: { id: 7 } }
 
@@ -70,7 +49,7 @@ const routes = [
 ]
 
 function open(entry: string): Promise<PlatformHandle> {
-  return mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+  return openScreen(routes, entry)
 }
 
 const field = (app: PlatformHandle, placeholder: string) => app.find(`input[placeholder="${placeholder}"]`)

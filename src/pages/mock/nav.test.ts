@@ -1,21 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, MockHistory } from '@/api/types'
-
-vi.mock('@/api/mock', () => ({
-  checkMockEnroll: vi.fn(),
-  getHistoryData: vi.fn(),
-  getMockData: vi.fn(),
-  getRankData: vi.fn(),
-  getServerTime: vi.fn(),
-  reserveLive: vi.fn(),
-  reserveTest: vi.fn(),
-}))
-vi.mock('@/api/webset', () => ({ getWebConfig: vi.fn() }))
-
-import * as api from '@/api/mock'
-import { getWebConfig } from '@/api/webset'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store } from '@/store'
+import { fakeService } from '@/test/service'
 import Detail from './detail.vue'
 import Lobby from './index.vue'
 import Rank from './rank.vue'
@@ -30,6 +17,7 @@ const routes = [
   testRoute('pages/mock/rank', Rank),
 ]
 
+const { replies } = fakeService({ code: 0, msg: '', data: null })
 const reply = <T>(data: T, code = 1): ApiResponse<T> => ({ code, msg: '', data })
 const T0 = 1_780_000_000
 
@@ -47,12 +35,11 @@ async function tap(app: PlatformHandle, label: string): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.mocked(getWebConfig).mockResolvedValue(reply({ share_open: 0 }) as never)
-  vi.mocked(api.getHistoryData).mockResolvedValue(reply(record()))
-  vi.mocked(api.getRankData).mockResolvedValue(reply({ list: [], serial: 0 }) as never)
-  vi.mocked(api.getMockData).mockResolvedValue(reply({ bg_img: '', examList: [{ id: 3005, name: '语文押题模考', exam_start: '', status: 0 }] }))
+  replies['Webset/getConfig'] = reply({ share_open: 0 })
+  replies['mock/getHistoryData'] = reply(record())
+  replies['mock/getRankData'] = reply({ list: [], serial: 0 })
+  replies['mock/getData'] = reply({ bg_img: '', examList: [{ id: 3005, name: '语文押题模考', exam_start: '', status: 0 }] })
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -94,7 +81,7 @@ describe('backs that lead to a screen already on the stack', () => {
     { name: 'the card back to its lobby', over: {}, action: null },
     { name: 'the ranking opened from the card back to the lobby', over: { examOver: 1 }, action: '查看排行' },
   ])('goes from $name', async ({ over, action }) => {
-    vi.mocked(api.getHistoryData).mockResolvedValue(reply(record(over)))
+    replies['mock/getHistoryData'] = reply(record(over))
     const app = await open('/pages/tabBar/basics')
     await app.open('/pages/mock/index')
     const lobby = stack(app)
@@ -109,7 +96,7 @@ describe('backs that lead to a screen already on the stack', () => {
   })
 
   it('opens the ranking of another test in the lobby\'s place, not the one under it', async () => {
-    vi.mocked(api.getMockData).mockResolvedValue(reply({ bg_img: '', examList: [{ id: 3004, name: '数学模考', exam_start: '', status: 0 }] }))
+    replies['mock/getData'] = reply({ bg_img: '', examList: [{ id: 3004, name: '数学模考', exam_start: '', status: 0 }] })
     const app = await open('/pages/tabBar/basics')
     await app.open('/pages/mock/rank?testId=3005')
     await tap(app, '返回')

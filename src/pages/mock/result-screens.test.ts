@@ -1,10 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MockHistory, MockRankEntry, Question } from '@/api/types'
-import CuCustom from '@/components/cu-custom.vue'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
-import { store } from '@/store'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { fakeService, openScreen } from '@/test/service'
 import { MSG_RESULT_REFUSED } from './result'
 
 const useTypeset = vi.hoisted(() => vi.fn())
@@ -16,30 +13,14 @@ vi.mock('./result', async (load) => {
   return { ...real, nowSeconds: (ms?: number) => deviceNow.at ?? real.nowSeconds(ms) }
 })
 
-interface Seen {
-  path: string
-  body: Record<string, unknown>
-}
-let seen: Seen[] = []
-let replies: Record<string, () => unknown> = {}
-
-const server = setupServer(
-  mock.post('*/api/wxap/:group/:action', async ({ request, params }) => {
-    const path = `${params.group}/${params.action}`
-    seen.push({ path, body: (await request.json()) as Record<string, unknown> })
-    return HttpResponse.json((replies[path]?.() ?? { code: 0, msg: '', data: null }) as JsonBodyType)
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+const { seen, replies } = fakeService({ code: 0, msg: '', data: null })
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}))
 afterEach(() => {
-  seen = []
-  replies = {}
+  vi.useRealTimers()
   vi.restoreAllMocks()
   deviceNow.at = null
   localStorage.clear()
 })
-afterAll(() => server.close())
 
 const routes = [
   testRoute('pages/mock/index', textScreen('模考大厅')),
@@ -48,7 +29,7 @@ const routes = [
   testRoute('pages/mock/explain', () => import('./explain.vue').then((m) => m.default)),
   testRoute('pages/mock/rank', () => import('./rank.vue').then((m) => m.default)),
 ]
-const open = (entry: string): Promise<PlatformHandle> => mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+const open = (entry: string): Promise<PlatformHandle> => openScreen(routes, entry)
 const ok = <T>(data: T, code = 1) => () => ({ code, msg: '', data })
 const toasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)
 
@@ -308,11 +289,14 @@ describe('mock ranking', () => {
   const rank = (count: number, serial: number | string = 7) => ok({ list: Array.from({ length: count }, (_, i) => entry(i + 1)), serial })
 
   it('asks 350 ms after opening, then draws the podium second-first-third, the rest as rows, and the own place', async () => {
+    // the device clock stays real: only the delay is driven here
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     replies['mock/getRankData'] = rank(5)
     const app = await open('/pages/mock/rank?testId=3005')
     expect(app.find('.mock-rank__own').text()).toBe('你的排名：0（补考排名仅自己可见）')
-    await new Promise((r) => setTimeout(r, 200))
+    await vi.advanceTimersByTimeAsync(340)
     expect(seen).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(10)
     await vi.waitFor(() => expect(app.find('.mock-podium').exists()).toBe(true))
     expect(seen).toEqual([{ path: 'mock/getRankData', body: { testId: '3005' } }])
     expect(app.text()).toContain('Corvath模考')
@@ -347,10 +331,11 @@ describe('mock ranking', () => {
   })
 
   it('asks nothing once closed before the delay; its back control goes back to the lobby under it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await open('/pages/mock/index')
     await app.open('/pages/mock/rank?testId=3005')
     await app.back()
-    await new Promise((r) => setTimeout(r, 450))
+    await vi.advanceTimersByTimeAsync(1000)
     expect(seen).toHaveLength(0)
 
     replies['mock/getRankData'] = rank(3)

@@ -1,33 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResponse, MockHistory, MockHistoryItem, MockIndexData, MockTest, Question } from '@/api/types'
+import type { ApiResponse, MockHistory, MockHistoryItem, MockIndexData, MockSubmission, MockTest, Question } from '@/api/types'
 
-vi.mock('@/api/mock', () => ({
-  checkMockEnroll: vi.fn(),
-  enrollTest: vi.fn(),
-  getHistoryData: vi.fn(),
-  getLiveInfo: vi.fn(),
-  getMockData: vi.fn(),
-  getServerTime: vi.fn(),
-  getTestData: vi.fn(),
-  getTestContent: vi.fn(),
-  getUserHistoryList: vi.fn(),
-  updateHistory: vi.fn(),
-  reserveLive: vi.fn(),
-  reserveTest: vi.fn(),
-}))
-vi.mock('@/api/webset', () => ({ getWebConfig: vi.fn() }))
 const openURL = vi.hoisted(() => vi.fn(async (_url: string) => undefined))
 vi.mock('@/platform/phone', () => ({ openURL }))
 const loadHidden = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/webview', () => ({ loadHidden }))
 
-import * as api from '@/api/mock'
-import { getWebConfig } from '@/api/webset'
-import CuCustom from '@/components/cu-custom.vue'
 import { getStorageSync } from '@/platform/storage'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store } from '@/store'
-import { TO_LOGIN_WAIT } from '@/store/login'
+import { fakeService, openScreen } from '@/test/service'
 import Detail from './detail.vue'
 import History from './history.vue'
 import Home from './home.vue'
@@ -50,6 +32,7 @@ const routes = [
   testRoute('pages/login/login', textScreen('登录')),
 ]
 
+const { replies, calls } = fakeService({ code: 0, msg: '', data: null })
 const reply = <T>(data: T, code = 1, msg = ''): ApiResponse<T> => ({ code, msg, data })
 const T0 = 1_780_000_000
 
@@ -84,7 +67,7 @@ function history(over: Partial<MockHistory> = {}): MockHistory {
   }
 }
 
-const open = (entry: string): Promise<PlatformHandle> => mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+const open = (entry: string): Promise<PlatformHandle> => openScreen(routes, entry)
 const stack = (app: PlatformHandle) => app.pages().map((p) => p.route)
 const toastText = () => [...document.querySelectorAll('.van-toast')].map((t) => t.textContent).join('|')
 async function tap(app: PlatformHandle, text: string): Promise<void> {
@@ -97,9 +80,9 @@ async function tap(app: PlatformHandle, text: string): Promise<void> {
 beforeEach(() => {
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.mocked(getWebConfig).mockResolvedValue(reply({ share_open: 1, service: 'https://kefu.example/chat' }) as never)
-  vi.mocked(api.getHistoryData).mockResolvedValue(reply(history()))
-  vi.mocked(api.getServerTime).mockResolvedValue(reply({ time: T0 }))
+  replies['Webset/getConfig'] = reply({ share_open: 1, service: 'https://kefu.example/chat' })
+  replies['mock/getHistoryData'] = reply(history())
+  replies['mock/getServerTime'] = reply({ time: T0 })
 })
 afterEach(() => {
   store.commit('LOGOUT')
@@ -107,7 +90,7 @@ afterEach(() => {
 })
 
 describe('mock lobby', () => {
-  const lobby = (examList: MockIndexData['examList']) => vi.mocked(api.getMockData).mockResolvedValue(reply({ bg_img: 'https://img.example/bg.svg', examList }))
+  const lobby = (examList: MockIndexData['examList']) => (replies['mock/getData'] = reply({ bg_img: 'https://img.example/bg.svg', examList }))
 
   it.each([
     { status: '1', buttons: ['考试介绍', '去考试'] },
@@ -128,11 +111,11 @@ describe('mock lobby', () => {
     { name: 'an enrolled user of an ended test', button: '考试已结束', check: reply({ id: 860002 }), to: { route: 'pages/mock/detail', options: { id: '860002' } } },
   ])('the enrolment check leads $name on', async ({ button, check, to }) => {
     lobby([{ id: 3001, name: '语文模考', exam_start: '', status: button === '去考试' ? 1 : 0 }])
-    vi.mocked(api.checkMockEnroll).mockResolvedValue(check)
+    replies['mock/checkMockEnroll'] = check
     const app = await open('/pages/mock/index')
     await vi.waitFor(() => expect(app.text()).toContain('语文模考'))
     await tap(app, button)
-    expect(api.checkMockEnroll).toHaveBeenCalledWith({ id: 3001 })
+    expect(calls('mock/checkMockEnroll')).toContainEqual({ id: 3001 })
     expect(app.top()).toMatchObject(to)
   })
 
@@ -155,7 +138,7 @@ describe('mock lobby', () => {
   })
 
   it('keeps its back control and records after a refusal', async () => {
-    vi.mocked(api.getMockData).mockResolvedValue(reply(null as never, 0))
+    replies['mock/getData'] = reply(null as never, 0)
     const app = await open('/pages/mock/index')
     await settle()
     expect(app.findAll('.mock-entry')).toHaveLength(0)
@@ -164,18 +147,18 @@ describe('mock lobby', () => {
 })
 
 describe('exam introduction', () => {
-  const test = (over: Partial<MockTest> = {}) => vi.mocked(api.getTestData).mockResolvedValue(reply({ id: 3002, name: '数学模考', contentPic: 'https://img.example/p.svg', status: 1, exam_start: T0, exam_duration: 60, ...over }))
+  const test = (over: Partial<MockTest> = {}) => (replies['mock/getTestData'] = reply({ id: 3002, name: '数学模考', contentPic: 'https://img.example/p.svg', status: 1, exam_start: T0, exam_duration: 60, ...over }))
 
   it('enrols a logged-in user and opens the new exam card', async () => {
     store.commit('LOGIN', { token: 'tok', time: 3600 })
     test()
-    vi.mocked(api.checkMockEnroll).mockResolvedValue(reply(null as never, 0))
-    vi.mocked(api.enrollTest).mockResolvedValue(reply({ id: 860009 }))
+    replies['mock/checkMockEnroll'] = reply(null as never, 0)
+    replies['mock/enrollTest'] = reply({ id: 860009 })
     const app = await open('/pages/mock/picture?id=3002')
     await vi.waitFor(() => expect(app.text()).toContain('立即报名'))
     expect(app.text()).toContain('数学模考')
     await tap(app, '立即报名')
-    expect(api.enrollTest).toHaveBeenCalledWith({ id: '3002' })
+    expect(calls('mock/enrollTest')).toContainEqual({ id: '3002' })
     await vi.waitFor(() => expect(app.top()).toMatchObject({ route: 'pages/mock/detail', options: { id: '860009' } }))
     expect(toastText()).toContain('报名成功')
   })
@@ -183,43 +166,42 @@ describe('exam introduction', () => {
   it('opens the card of an existing enrolment without enrolling again', async () => {
     store.commit('LOGIN', { token: 'tok', time: 3600 })
     test()
-    vi.mocked(api.checkMockEnroll).mockResolvedValue(reply({ id: 860003 }))
+    replies['mock/checkMockEnroll'] = reply({ id: 860003 })
     const app = await open('/pages/mock/picture?id=3002')
     await vi.waitFor(() => expect(app.text()).toContain('去考试'))
     await tap(app, '去考试')
-    expect(api.enrollTest).not.toHaveBeenCalled()
+    expect(calls('mock/enrollTest')).toEqual([])
     expect(app.top()).toMatchObject({ route: 'pages/mock/detail', options: { id: '860003' } })
   })
 
   it('sends a visitor to login', async () => {
-    await new Promise((ok) => setTimeout(ok, TO_LOGIN_WAIT + 20))
     test()
-    vi.mocked(api.checkMockEnroll).mockResolvedValue(reply(null as never, 0))
+    replies['mock/checkMockEnroll'] = reply(null as never, 0)
     const app = await open('/pages/mock/picture?id=3002')
     await vi.waitFor(() => expect(app.text()).toContain('立即报名'))
     await tap(app, '立即报名')
     await vi.waitFor(() => expect(app.top()?.route).toBe('pages/login/login'))
-    expect(api.enrollTest).not.toHaveBeenCalled()
+    expect(calls('mock/enrollTest')).toEqual([])
   })
 
   it.each([
     { name: 'an ended test', setUp: () => test({ status: 0 }), button: '考试已结束' },
-    { name: 'a refused test', setUp: () => vi.mocked(api.getTestData).mockResolvedValue(reply(null as never, 0)), button: null },
+    { name: 'a refused test', setUp: () => (replies['mock/getTestData'] = reply(null as never, 0)), button: null },
   ])('shows $name with button $button and no action', async ({ setUp, button }) => {
     setUp()
-    vi.mocked(api.checkMockEnroll).mockResolvedValue(reply(null as never, 0))
+    replies['mock/checkMockEnroll'] = reply(null as never, 0)
     const app = await open('/pages/mock/picture?id=3002')
     await settle()
     await vi.waitFor(() => expect(app.findAll('.mock-intro__btn').map((b) => b.text())).toEqual(button ? [button] : []))
     if (button) await tap(app, button)
-    expect(api.enrollTest).not.toHaveBeenCalled()
+    expect(calls('mock/enrollTest')).toEqual([])
     expect(app.top()?.route).toBe('pages/mock/picture')
   })
 })
 
 describe('exam card', () => {
   const card = async (over: Partial<MockHistory> = {}) => {
-    vi.mocked(api.getHistoryData).mockResolvedValue(reply(history(over)))
+    replies['mock/getHistoryData'] = reply(history(over))
     const app = await open('/pages/mock/detail?id=860001')
     await vi.waitFor(() => expect(app.text()).toContain('语文第一次全真模考'))
     return app
@@ -249,7 +231,7 @@ describe('exam card', () => {
     { name: 'at the end', time: T0 + 9000, toast: null },
     { name: 'one second after the end', time: T0 + 9001, toast: '模考已经结束' },
   ])('enters $name only inside the window', async ({ time, toast }) => {
-    vi.mocked(api.getServerTime).mockResolvedValue(reply({ time }, 0))
+    replies['mock/getServerTime'] = reply({ time }, 0)
     const app = await open('/pages/mock/index')
     await app.open('/pages/mock/detail?id=860001')
     await vi.waitFor(() => expect(app.text()).toContain('进入考场'))
@@ -262,21 +244,21 @@ describe('exam card', () => {
     }
     await vi.waitFor(() => expect(app.top()).toMatchObject({ route: 'pages/mock/test', options: { id: '3001', historyId: '860001' } }))
     expect(stack(app)).toEqual(['pages/mock/index', 'pages/mock/test'])
-    expect(api.getTestData).toHaveBeenCalledWith({ id: 3001, testType: 1 })
+    expect(calls('mock/getTestData')).toContainEqual({ id: 3001, testType: 1 })
     expect([getStorageSync('mockStartTime'), getStorageSync('mockTestId'), getStorageSync('mockTestType')]).toEqual([time, 3001, 1])
   })
 
   it('does nothing on "进入考场" without a record or without a time', async () => {
-    vi.mocked(api.getHistoryData).mockResolvedValue(reply(null as never, 0))
+    replies['mock/getHistoryData'] = reply(null as never, 0)
     const app = await open('/pages/mock/detail?id=860001')
     await settle()
     await tap(app, '进入考场')
-    expect(api.getServerTime).not.toHaveBeenCalled()
+    expect(calls('mock/getServerTime')).toEqual([])
 
-    vi.mocked(api.getServerTime).mockResolvedValue(reply(null as never, 0))
+    replies['mock/getServerTime'] = reply(null as never, 0)
     const loaded = await card()
     await tap(loaded, '进入考场')
-    expect(api.getServerTime).toHaveBeenCalled()
+    expect(calls('mock/getServerTime')).not.toEqual([])
     expect(loaded.top()?.route).toBe('pages/mock/detail')
   })
 
@@ -284,31 +266,31 @@ describe('exam card', () => {
     { flag: 0, sent: true },
     { flag: 1, sent: false },
   ])('an exam reminder flag of $flag sends $sent and follows the reloaded record', async ({ flag, sent }) => {
-    vi.mocked(api.reserveTest).mockResolvedValue(reply('设置成功'))
+    replies['mock/reserveTest'] = reply('设置成功')
     const app = await card({ reserve_test: flag })
-    vi.mocked(api.getHistoryData).mockResolvedValue(reply(history({ reserve_test: flag ? 0 : 1 })))
+    replies['mock/getHistoryData'] = reply(history({ reserve_test: flag ? 0 : 1 }))
     await app.findAll('.exam-tag')[0].trigger('click')
     await settle()
-    expect(api.reserveTest).toHaveBeenCalledWith({ id: '860001', reserve_test: sent })
+    expect(calls('mock/reserveTest')).toContainEqual({ id: '860001', reserve_test: sent })
     await vi.waitFor(() => expect(app.findAll('.exam-tag')[0].text()).toBe(flag ? '预约提醒' : '取消提醒'))
     expect(toastText()).toContain('设置成功')
-    expect(api.getHistoryData).toHaveBeenCalledTimes(2)
+    expect(calls('mock/getHistoryData')).toHaveLength(2)
   })
 
   it('sends the live reminder from its own flag; a refusal reloads nothing', async () => {
-    vi.mocked(api.reserveLive).mockResolvedValue(reply('', 0))
+    replies['mock/reserveLive'] = reply('', 0)
     const app = await card({ reserve_live: 1 })
     await app.findAll('.exam-tag')[1].trigger('click')
     await settle()
-    expect(api.reserveLive).toHaveBeenCalledWith({ id: '860001', reserve_live: false })
-    expect(api.getHistoryData).toHaveBeenCalledTimes(1)
+    expect(calls('mock/reserveLive')).toContainEqual({ id: '860001', reserve_live: false })
+    expect(calls('mock/getHistoryData')).toHaveLength(1)
   })
 
   it.each([
     { liveLinkType: '2', opened: 'https://live.example/room', route: 'pages/mock/detail' },
     { liveLinkType: 1, opened: null, route: 'pages/mock/live' },
   ])('a live link type $liveLinkType opens $route', async ({ liveLinkType, opened, route }) => {
-    vi.mocked(api.getLiveInfo).mockResolvedValue(reply({ content: '' }))
+    replies['mock/getLiveInfo'] = reply({ content: '' })
     const app = await card({ liveLinkType, liveLinkUrl: 'https://live.example/room' })
     await tap(app, '直播讲解')
     if (opened) expect(openURL).toHaveBeenCalledWith(opened)
@@ -350,7 +332,7 @@ describe('exam card', () => {
 })
 
 describe('exam records and make-up start', () => {
-  const rows = (list: MockHistoryItem[]) => vi.mocked(api.getUserHistoryList).mockResolvedValue(reply(list))
+  const rows = (list: MockHistoryItem[]) => (replies['mock/getUserHistoryList'] = reply(list))
 
   it('shows the empty state for no records', async () => {
     rows([])
@@ -372,8 +354,8 @@ describe('exam records and make-up start', () => {
   })
 
   it('shows the duration in minutes unrounded and starts a make-up at any time', async () => {
-    vi.mocked(api.getHistoryData).mockResolvedValue(reply(history({ exam_duration: 90, exam_score: 150 })))
-    vi.mocked(api.getServerTime).mockResolvedValue(reply({ time: T0 + 86_400 * 30 }))
+    replies['mock/getHistoryData'] = reply(history({ exam_duration: 90, exam_score: 150 }))
+    replies['mock/getServerTime'] = reply({ time: T0 + 86_400 * 30 })
     const app = await open('/pages/mock/home?id=860001')
     await vi.waitFor(() => expect(app.text()).toContain('1.5分钟'))
     expect(app.text()).toContain('总分：150分')
@@ -384,7 +366,7 @@ describe('exam records and make-up start', () => {
   })
 
   it('stays on a refused service time', async () => {
-    vi.mocked(api.getServerTime).mockResolvedValue(reply({ time: T0 }, 0))
+    replies['mock/getServerTime'] = reply({ time: T0 }, 0)
     const app = await open('/pages/mock/home?id=860001')
     await vi.waitFor(() => expect(app.text()).toContain('语文第一次全真模考'))
     await tap(app, '打开试卷')
@@ -399,7 +381,7 @@ describe('live explanation', () => {
     { name: 'a refusal', data: null, shows: '当前没有直播讲解，下次再来吧' },
     { name: 'content', data: { content: '<p>王老师讲解易错题</p>' }, shows: '王老师讲解易错题' },
   ])('with $name shows "$shows"', async ({ data, shows }) => {
-    vi.mocked(api.getLiveInfo).mockResolvedValue(reply(data as never, data ? 1 : 0))
+    replies['mock/getLiveInfo'] = reply(data as never, data ? 1 : 0)
     const app = await open('/pages/mock/live?id=860001')
     await vi.waitFor(() => expect(app.text()).toContain(shows))
     expect(app.text()).toContain('直播讲解')
@@ -423,9 +405,9 @@ describe('timed test screen', () => {
 
   it('shows the waiting clock, answers a question, marks it on the answer card and hands in', async () => {
     localStorage.clear()
-    vi.mocked(api.getTestData).mockResolvedValue(reply(null as never, 0))
-    vi.mocked(api.getTestContent).mockResolvedValue(reply([q(1, 1), q(2, 6, [q(21, 1), q(22, 5)]), q(3, 5)]))
-    vi.mocked(api.updateHistory).mockResolvedValue(reply(null, 1, '交卷成功'))
+    replies['mock/getTestData'] = reply(null as never, 0)
+    replies['mock/getTestContent'] = reply([q(1, 1), q(2, 6, [q(21, 1), q(22, 5)]), q(3, 5)])
+    replies['mock/updateHistory'] = reply(null, 1, '交卷成功')
     const app = await open('/pages/mock/test?id=3001&historyId=860001')
     await vi.waitFor(() => expect(app.text()).toContain('第1题'))
     expect(app.text()).toContain('计时 00：00：00')
@@ -447,7 +429,7 @@ describe('timed test screen', () => {
     await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain('您还有未答的题目，是否继续提交'))
     ;[...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')].at(-1)!.click()
     await vi.waitFor(() => expect(app.top()).toMatchObject({ route: 'pages/mock/result', options: { id: '860001' } }))
-    const sent = vi.mocked(api.updateHistory).mock.calls[0][0]
+    const sent = calls('mock/updateHistory')[0] as unknown as MockSubmission | undefined
     expect(sent?.formData.map((x) => x.userAnswer)).toEqual(['A', '', ''])
     expect(sent?.formData[1].children?.map((x) => x.userAnswer)).toEqual(['A', '因为'])
     expect(sent).toMatchObject({ historyId: '860001', testId: '3001' })
@@ -455,10 +437,10 @@ describe('timed test screen', () => {
 
   it('a double tap on "完成" asks once, sends once and opens one result', async () => {
     localStorage.clear()
-    vi.mocked(api.getTestData).mockResolvedValue(reply(null as never, 0))
-    vi.mocked(api.getTestContent).mockResolvedValue(reply([q(1, 5)]))
+    replies['mock/getTestData'] = reply(null as never, 0)
+    replies['mock/getTestContent'] = reply([q(1, 5)])
     let answer!: (r: ApiResponse<unknown>) => void
-    vi.mocked(api.updateHistory).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    replies['mock/updateHistory'] = () => new Promise((resolve) => (answer = resolve))
     const app = await open('/pages/mock/test?id=3001&historyId=860001')
     await vi.waitFor(() => expect(app.text()).toContain('第1题'))
     const done = app.findAll('button').find((b) => b.text() === '完成')!
@@ -466,7 +448,7 @@ describe('timed test screen', () => {
     await done.trigger('click')
     await vi.waitFor(() => expect(openDialogs()).toBe(1))
     confirmDialog()
-    await vi.waitFor(() => expect(api.updateHistory).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(calls('mock/updateHistory')).toHaveLength(1))
     await settle()
     expect(done.attributes('disabled')).toBeDefined()
     await done.trigger('click')
@@ -475,6 +457,6 @@ describe('timed test screen', () => {
     answer(reply(null, 1, '交卷成功'))
     await vi.waitFor(() => expect(app.top()?.route).toBe('pages/mock/result'))
     expect(stack(app).filter((r) => r === 'pages/mock/result')).toHaveLength(1)
-    expect(api.updateHistory).toHaveBeenCalledTimes(1)
+    expect(calls('mock/updateHistory')).toHaveLength(1)
   })
 })

@@ -1,30 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Question } from '@/api/types'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store } from '@/store'
+import { fakeService } from '@/test/service'
 
 const toLogin = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/store/login', async (orig) => ({ ...(await orig<typeof import('@/store/login')>()), toLogin }))
 
-let seen: string[] = []
-let reply: unknown = null
-const server = setupServer(
-  mock.post('*/api/wxap/:group/:action', ({ params }) => {
-    seen.push(`${params.group}/${params.action}`)
-    return HttpResponse.json(reply as JsonBodyType)
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+const { seen, replies } = fakeService(null)
 // the screen's first transform is slow on a busy machine; keep it out of the first test's time
 beforeAll(() => import('./practice.vue'), 60_000)
 afterEach(() => {
-  seen = []
   toLogin.mockClear()
   store.commit('LOGOUT')
 })
-afterAll(() => server.close())
 
 const routes = [testRoute('pages/tabBar/practice', textScreen('做题屏'), { tab: true }), testRoute('pages/practice/practice', () => import('./practice.vue').then((m) => m.default))]
 const q = (id: number, over: Partial<Question> = {}): Question => ({
@@ -44,7 +33,7 @@ const q = (id: number, over: Partial<Question> = {}): Question => ({
 })
 
 async function openOld(): Promise<PlatformHandle> {
-  reply = { code: 1, msg: '', data: { title: '旧版练习', question_list: [q(1, { userFavor: 1 }), q(2, { type: 6, typeName: '材料题', children: [q(21)] }), q(3)], questionList: [q(99)] } }
+  replies['paper/getInfo'] = { code: 1, msg: '', data: { title: '旧版练习', question_list: [q(1, { userFavor: 1 }), q(2, { type: 6, typeName: '材料题', children: [q(21)] }), q(3)], questionList: [q(99)] } }
   const app = await mountPlatform({ routes, entry: '/pages/practice/practice?id=5', global: { plugins: [store] } })
   await vi.waitFor(() => expect(app.findAll('.question-page').length).toBeGreaterThan(0))
   await settle()
@@ -102,6 +91,6 @@ describe('older answering screen', () => {
     await tapFoot('收藏')
     expect(app.find('.practice__on').exists()).toBe(false)
     await settle()
-    expect(seen).toEqual(['paper/getInfo'])
+    expect(seen.map((s) => s.path)).toEqual(['paper/getInfo'])
   })
 })

@@ -1,35 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { LOGOUT, store, UPDATE_LOGIN } from '@/store'
-import { TO_LOGIN_WAIT } from '@/store/login'
-import CuCustom from '@/components/cu-custom.vue'
+import { fakeService, openScreen } from '@/test/service'
 
-type Input = Record<string, unknown>
-let seen: { path: string; input: Input }[] = []
-let replies: Record<string, (input: Input) => unknown> = {}
-
-const server = setupServer(
-  mock.post('*/api/wxap/:group/:action', async ({ request, params }) => {
-    const path = `${params.group}/${params.action}`
-    const input = (await request.json()) as Input
-    seen.push({ path, input })
-    const reply = replies[path]
-    return HttpResponse.json((reply ? reply(input) : { code: 1, msg: '', data: [] }) as JsonBodyType)
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+const { replies, calls } = fakeService({ code: 1, msg: '', data: [] })
 afterEach(() => {
-  seen = []
-  replies = {}
   store.commit(LOGOUT)
 })
-afterAll(() => server.close())
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
-const calls = (path: string) => seen.filter((s) => s.path === path)
 
 const yuwen = { subjectId: 11801, subjectName: '语文', subjectShortName: '语文' }
 const shuxue = { subjectId: 11802, subjectName: '数学（文史财经类）', subjectShortName: '数学(文)' }
@@ -73,7 +53,7 @@ const routes = [
   testRoute('pages/practice/result', textScreen('报告屏')),
   testRoute('pages/login/login', textScreen('登录屏')),
 ]
-const open = (entry: string): Promise<PlatformHandle> => mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+const open = (entry: string): Promise<PlatformHandle> => openScreen(routes, entry)
 const label = (app: PlatformHandle) => app.find('.practice__exam-text').text()
 
 describe('practice tab on the stack', () => {
@@ -113,7 +93,7 @@ describe('practice tab on the stack', () => {
     await vi.waitFor(() => expect(app.find('.practice__paper').exists()).toBe(true))
     expect(app.find('.practice__filter--cur').text()).toBe('历年真题')
     expect(app.find('.practice__paper').text()).toBe('2025年语文真题平均得分：78.51024人做过在线做题')
-    expect(calls('paper/getList').at(-1)?.input).toEqual({ subjectId: 11801, typeId: 1 })
+    expect(calls('paper/getList').at(-1)).toEqual({ subjectId: 11801, typeId: 1 })
     await app.find('.practice__paper-go').trigger('click')
     await settle()
     expect(app.top()?.fullPath).toBe('/pages/practice/paper?id=1180191')
@@ -142,11 +122,10 @@ describe('practice tab on the stack', () => {
     expect(label(app)).toBe('教师资格证/综合素质（小学）')
     expect(getStorageSync('subjectCur')).toEqual(zonghe)
     expect(getStorageSync('EXAMINFO')).toMatchObject({ examId: 141, examName: '教师资格证', subjectData: SUBJECTS[141] })
-    await vi.waitFor(() => expect(calls('paper/getList').at(-1)?.input).toEqual({ subjectId: 14101, typeId: 7 }))
+    await vi.waitFor(() => expect(calls('paper/getList').at(-1)).toEqual({ subjectId: 14101, typeId: 7 }))
   })
 
   it('sends a visitor to login from the buttons', async () => {
-    await new Promise((r) => setTimeout(r, TO_LOGIN_WAIT))
     serve()
     const app = await open('/pages/tabBar/practice')
     await vi.waitFor(() => expect(label(app)).toBe('成人高考/语文'))
@@ -168,7 +147,7 @@ describe('subject chooser', () => {
     await settle()
     expect(app.top()?.route).toBe('pages/tabBar/practice')
     await vi.waitFor(() => expect(label(app)).toBe('教师资格证/综合素质（小学）'))
-    expect(calls('subject/getList').map((c) => c.input.examId)).toEqual([118, 141])
+    expect(calls('subject/getList').map((c) => c.examId)).toEqual([118, 141])
   })
 })
 
@@ -191,7 +170,7 @@ describe('practice history screen', () => {
     replies['result/getList'] = () => ok(HISTORY)
     const app = await open('/pages/practice/history')
     await vi.waitFor(() => expect(app.findAll('.history__group')).toHaveLength(2))
-    expect(calls('result/getList')[0].input).toEqual({ subject_id: 11801 })
+    expect(calls('result/getList')[0]).toEqual({ subject_id: 11801 })
     expect(app.findAll('.history__head').map((h) => h.text())).toEqual(['5月12道 正确率75%', '3月3道 正确率0%'])
     const row = app.find('.history__row')
     expect(row.find('.history__info').text()).toBe('语文字音字形用时：2分5秒2026-05-14 10:30共4道')
@@ -211,7 +190,7 @@ describe('practice history screen', () => {
     await vi.waitFor(() => expect(calls('result/getList')).toHaveLength(1))
     await settle()
     expect(app.text()).toContain('没有做题记录，先去做题吧')
-    expect(calls('result/getList')[0].input).toEqual({})
+    expect(calls('result/getList')[0]).toEqual({})
   })
 
   it('colours the bar once scrolled past 100 px', async () => {

@@ -1,19 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, ExamGroup, HomeModule, VersionInfo, WebConfig } from '@/api/types'
 
-vi.mock('@/api/webset', () => ({ getWebConfig: vi.fn() }))
-vi.mock('@/api/exam', () => ({ getExamList: vi.fn() }))
-vi.mock('@/api/module', () => ({ getModuleList: vi.fn() }))
-vi.mock('@/api/user', () => ({ getUserExam: vi.fn(), updateUserExam: vi.fn(), getLastVersion: vi.fn() }))
-
-import { getWebConfig } from '@/api/webset'
-import { getExamList } from '@/api/exam'
-import { getModuleList } from '@/api/module'
-import { getLastVersion } from '@/api/user'
 import { mountPlatform, settle, testRoute, textScreen } from '@/platform/testing'
 import ModuleSwiper from '@/components/home/module-swiper.vue'
+import { fakeService } from '@/test/service'
 import Basics from './basics.vue'
 
+const { replies, calls } = fakeService({ code: 0, msg: '', data: null })
 const reply = <T>(data: T, code = 1): ApiResponse<T> => ({ code, msg: '', data })
 
 const exams: ExamGroup[] = [{ examName: '成人高考', children: [{ examId: 118, examName: '', examDate: '' }] }]
@@ -30,17 +23,13 @@ const routes = [
 ]
 
 function serve(feed: HomeModule[] | Promise<never>) {
-  vi.mocked(getWebConfig).mockResolvedValue(reply(config))
-  vi.mocked(getExamList).mockResolvedValue(reply(exams))
-  vi.mocked(getModuleList).mockImplementation(() => (feed instanceof Promise ? feed : Promise.resolve(reply(feed))))
-  vi.mocked(getLastVersion).mockResolvedValue(reply({ version: '2.7.6', downloadUrl: '', content: '' } as VersionInfo))
+  replies['Webset/getConfig'] = reply(config)
+  replies['exam/getList'] = reply(exams)
+  replies['module/getList'] = () => (feed instanceof Promise ? feed : reply(feed))
+  replies['version/getLast'] = reply({ version: '2.7.6', downloadUrl: '', content: '' } as VersionInfo)
 }
 
 const open = () => mountPlatform({ routes })
-
-beforeEach(() => {
-  vi.mocked(getModuleList).mockReset()
-})
 
 describe('home tab screen', () => {
   it('shows the site title, "成人高考" and only "重新加载" until a titled module arrives', async () => {
@@ -54,7 +43,7 @@ describe('home tab screen', () => {
   it('shows only "重新加载" for a feed of untitled modules', async () => {
     serve([mod(1, { showTitle: 0 }), mod(2, { showTitle: 0, type: 'swiper' })])
     const app = await open()
-    await vi.waitFor(() => expect(getModuleList).toHaveBeenCalled())
+    await vi.waitFor(() => expect(calls('module/getList')).not.toEqual([]))
     await settle()
     expect(app.find('.home-content').text()).toBe('重新加载')
     expect(app.findAll('[id^="main-"]')).toHaveLength(0)
@@ -91,12 +80,12 @@ describe('home tab screen', () => {
   it('relaunches itself from "重新加载" with every load again', async () => {
     serve([])
     const app = await open()
-    await vi.waitFor(() => expect(getModuleList).toHaveBeenCalledTimes(1))
-    const before = vi.mocked(getWebConfig).mock.calls.length
+    await vi.waitFor(() => expect(calls('module/getList')).toHaveLength(1))
+    const before = calls('Webset/getConfig').length
     await app.find('.home-reload__button').trigger('click')
     await settle()
-    await vi.waitFor(() => expect(getModuleList).toHaveBeenCalledTimes(2))
-    expect(vi.mocked(getWebConfig).mock.calls.length).toBe(before + 1)
+    await vi.waitFor(() => expect(calls('module/getList')).toHaveLength(2))
+    expect(calls('Webset/getConfig').length).toBe(before + 1)
     expect(app.pages().map((p) => p.route)).toEqual(['pages/tabBar/basics'])
   })
 
@@ -116,22 +105,22 @@ describe('home tab screen', () => {
     serve([mod(1)])
     const app = await open()
     await vi.waitFor(() => expect(app.findAll('[id^="main-"]')).toHaveLength(1))
-    const calls = vi.mocked(getExamList).mock.calls.length
-    const settingsCalls = vi.mocked(getWebConfig).mock.calls.length
-    const versionCalls = vi.mocked(getLastVersion).mock.calls.length
+    const examCalls = calls('exam/getList').length
+    const settingsCalls = calls('Webset/getConfig').length
+    const versionCalls = calls('version/getLast').length
     const pull = app.wrapper.findComponent({ name: 'van-pull-refresh' })
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
-    await vi.waitFor(() => expect(vi.mocked(getExamList).mock.calls.length).toBe(calls + 1))
+    await vi.waitFor(() => expect(calls('exam/getList').length).toBe(examCalls + 1))
     await vi.waitFor(() => expect(pull.props('modelValue')).toBe(false))
     // a pull reloads neither the settings nor the version
-    expect(vi.mocked(getWebConfig).mock.calls.length).toBe(settingsCalls)
-    expect(vi.mocked(getLastVersion).mock.calls.length).toBe(versionCalls)
+    expect(calls('Webset/getConfig').length).toBe(settingsCalls)
+    expect(calls('version/getLast').length).toBe(versionCalls)
   })
 
   it('offers a version newer than the running one at load', async () => {
     serve([mod(1)])
-    vi.mocked(getLastVersion).mockResolvedValue(reply({ version: '2.7.10', downloadUrl: 'http://x/a.apk', content: '修复问题' } as VersionInfo))
+    replies['version/getLast'] = reply({ version: '2.7.10', downloadUrl: 'http://x/a.apk', content: '修复问题' } as VersionInfo)
     await open()
     await vi.waitFor(() => expect(document.body.textContent).toContain('发现新版本2.7.10'))
     expect(document.body.textContent).toContain('修复问题')

@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, UserProfile } from '@/api/types'
 
-vi.mock('@/api/user', () => ({
-  getUserInfo: vi.fn(),
-  signAdd: vi.fn(),
-  updateUserInfo: vi.fn(),
-  getLogout: vi.fn(),
-  getLastVersion: vi.fn(),
-}))
 
-import { getUserInfo, signAdd, updateUserInfo } from '@/api/user'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
+import { fakeService } from '@/test/service'
 import CuCustom from '@/components/cu-custom.vue'
 import User from './user.vue'
 
+const { replies, calls } = fakeService({ code: 0, msg: '', data: null })
 const reply = <T>(data: T, code = 1): ApiResponse<T> => ({ code, msg: '', data })
 const profile = (over: Partial<UserProfile> = {}): UserProfile => ({
   uid: 10001,
@@ -61,13 +55,13 @@ describe('user tab screen', () => {
     for (const absent of ['退出登录', '我的兑换']) expect(text).not.toContain(absent)
     expect(app.find('.user-tab__scan').exists()).toBe(false)
     expect(app.findAll('.user-figures__num').map((n) => n.text())).toEqual(['0', '0'])
-    expect(getUserInfo).not.toHaveBeenCalled()
+    expect(calls('user/getInfo')).toEqual([])
   })
 
   it('shows the record of a session with its badge, coins and a done sign-in', async () => {
     store.commit('LOGIN', { token: 'tok', time: 3600 })
     setStorageSync('BASIC_CONFIG', { store_open: 1, store_pic: 'https://h/store.png', scan_code_open: 1 })
-    vi.mocked(getUserInfo).mockResolvedValue(reply(profile({ user_integral: 32, sign_status: 1, message_num: 3 })))
+    replies['user/getInfo'] = reply(profile({ user_integral: 32, sign_status: 1, message_num: 3 }))
     const app = await open()
     await vi.waitFor(() => expect(app.find('.user-card__name').text()).toBe('小王'))
     expect(app.findAll('.user-figures__num').map((n) => n.text())).toEqual(['32', '5'])
@@ -81,11 +75,11 @@ describe('user tab screen', () => {
 
   it('turns the sign button into "已签到" only after the reloaded record says so', async () => {
     store.commit('LOGIN', { token: 'tok', time: 3600 })
-    vi.mocked(getUserInfo).mockResolvedValue(reply(profile()))
-    vi.mocked(signAdd).mockResolvedValue(reply(null))
+    replies['user/getInfo'] = reply(profile())
+    replies['user/signAdd'] = reply(null)
     const app = await open()
     await vi.waitFor(() => expect(app.find('.user-card__name').text()).toBe('小王'))
-    vi.mocked(getUserInfo).mockResolvedValue(reply(profile({ sign_status: 1, user_integral: 2 })))
+    replies['user/getInfo'] = reply(profile({ sign_status: 1, user_integral: 2 }))
     await app.find('.user-sign').trigger('click')
     await vi.waitFor(() => expect(app.find('.user-sign').text()).toBe('已签到'))
     expect(app.findAll('.user-figures__num')[0].text()).toBe('2')
@@ -104,9 +98,9 @@ describe('user tab screen', () => {
 
   it('sends one sign-in for a double tap and shows the button busy until the record is back', async () => {
     store.commit('LOGIN', { token: 'tok', time: 3600 })
-    vi.mocked(getUserInfo).mockResolvedValue(reply(profile()))
+    replies['user/getInfo'] = reply(profile())
     let answer!: (r: ApiResponse) => void
-    vi.mocked(signAdd).mockReturnValue(new Promise<ApiResponse>((ok) => (answer = ok)))
+    replies['user/signAdd'] = () => new Promise<ApiResponse>((ok) => (answer = ok))
     const app = await open()
     await vi.waitFor(() => expect(app.find('.user-card__name').text()).toBe('小王'))
     await app.find('.user-sign').trigger('click')
@@ -114,20 +108,20 @@ describe('user tab screen', () => {
     await settle()
     expect(app.find('.user-sign').attributes('disabled')).toBeDefined()
     expect(app.find('.user-sign .van-loading').exists()).toBe(true)
-    vi.mocked(getUserInfo).mockResolvedValue(reply(profile({ sign_status: 1, user_integral: 2 })))
+    replies['user/getInfo'] = reply(profile({ sign_status: 1, user_integral: 2 }))
     answer(reply(null))
     await vi.waitFor(() => expect(app.find('.user-sign').text()).toBe('已签到'))
-    expect(signAdd).toHaveBeenCalledTimes(1)
+    expect(calls('user/signAdd')).toHaveLength(1)
   })
 
   it('puts the push switch back when the service refuses the change', async () => {
-    vi.mocked(updateUserInfo).mockResolvedValue({ code: 0, msg: '请先登录', data: null })
+    replies['user/update'] = { code: 0, msg: '请先登录', data: null }
     const app = await open()
     const toggle = app.find('.van-switch')
     expect(toggle.classes()).not.toContain('van-switch--on')
     await toggle.trigger('click')
     await settle()
-    await vi.waitFor(() => expect(updateUserInfo).toHaveBeenCalledWith({ field: 'isSendMsg', value: true, oldValue: false }))
+    await vi.waitFor(() => expect(calls('user/update')).toContainEqual({ field: 'isSendMsg', value: 'true', oldValue: 'false' }))
     await vi.waitFor(() => expect(app.find('.van-switch').classes()).not.toContain('van-switch--on'))
     await vi.waitFor(() => expect(document.body.textContent).toContain('请先登录'))
   })

@@ -1,47 +1,20 @@
-// Screens of buying and studying bought courses, on the real navigation stack with HTTP answered by msw.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+// Screens of buying and studying bought courses, on the real navigation stack with HTTP answered by the stand-in service.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
 import { Cache } from '@/store/cache'
-import { TO_LOGIN_WAIT } from '@/store/login'
-import CuCustom from '@/components/cu-custom.vue'
+import { resetLoginBurst } from '@/store/login'
+import { fakeService, openScreen } from '@/test/service'
 import { LOGIN_BACK_URL } from '@/store/keys'
 
-type Input = Record<string, unknown>
-interface Seen {
-  path: string
-  input: Input
-}
-let seen: Seen[] = []
-let replies: Record<string, (input: Input) => unknown> = {}
-
-function answer(path: string, input: Input) {
-  seen.push({ path, input })
-  const reply = replies[path]
-  return HttpResponse.json((reply ? reply(input) : { code: 1, msg: '', data: [] }) as JsonBodyType)
-}
-
-const server = setupServer(
-  mock.post('*/api/wxap/:group/:action', async ({ request, params }) => answer(`${params.group}/${params.action}`, (await request.json()) as Input)),
-  mock.get('*/api/wxap/:group/:action', ({ request, params }) =>
-    answer(`${params.group}/${params.action}`, Object.fromEntries(new URL(request.url).searchParams)),
-  ),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+const { replies, calls } = fakeService({ code: 1, msg: '', data: [] })
 afterEach(() => {
-  seen = []
-  replies = {}
   store.commit(LOGOUT)
   document.querySelectorAll('iframe[data-webview]').forEach((f) => f.remove())
 })
-afterAll(() => server.close())
-
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
 const refused = (msg = '') => ({ code: 0, msg, data: null })
-const calls = (path: string) => seen.filter((s) => s.path === path)
 
 const load = (p: () => Promise<{ default: unknown }>) => () => p().then((m) => m.default as never)
 const routes = [
@@ -60,17 +33,16 @@ const routes = [
 ]
 
 function open(entry: string): Promise<PlatformHandle> {
-  return mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+  return openScreen(routes, entry)
 }
 
 const login = () => store.commit(UPDATE_LOGIN, 'token-1')
-/** Lets the quiet period of an earlier test's login call run out, so this one opens the login screen. */
-const quietLogin = () => new Promise((ok) => setTimeout(ok, TO_LOGIN_WAIT))
 const shown = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
 const toasts = () => shown('.van-toast').map((t) => t.textContent ?? '').join('')
 const dialogs = () => shown('.van-dialog').map((d) => d.textContent ?? '').join('')
 const routesOf = (app: PlatformHandle) => app.pages().map((p) => p.fullPath)
 
+type Input = Record<string, unknown>
 const teacher = (name: string) => ({ name, avatar: `http://x/${name}.svg` })
 const lesson = (id: number, over: Input = {}) => ({ id, name: `第${id}讲`, vid: `v${id}`, vid_type: 1, is_free: 0, player: 'vodplayer', current_time: 0, duration: 600, ...over })
 
@@ -101,7 +73,7 @@ describe('checkout screen', () => {
     const text = app.text()
     expect(app.find('.cu-bar__content').text()).toBe('结算')
     for (const part of ['专项突破', '¥399', '金币抵扣', '金币：1200', '-¥12', '合计：', '¥387', '微信支付', '立即支付']) expect(text).toContain(part)
-    expect(calls('order/getProInfo')[0].input).toEqual({ pro_id: 118002, pro_type: 1 })
+    expect(calls('order/getProInfo')[0]).toEqual({ pro_id: 118002, pro_type: 1 })
   })
 
   it('shows only the total when the order uses no coins', async () => {
@@ -118,7 +90,7 @@ describe('checkout screen', () => {
     await vi.waitFor(() => expect(app.text()).toContain('成考语文精讲班'))
     await app.find('.checkout-bar').trigger('click')
     await vi.waitFor(() => expect(document.querySelector('iframe[data-webview]')?.getAttribute('src')).toBe('https://wx.example/h5?no=VT1'))
-    expect(calls('Weixin/wxPay')[0].input).toMatchObject({ pro_type: '1', pro_id: '118002', order_money: '387', exam_id: '118' })
+    expect(calls('Weixin/wxPay')[0]).toMatchObject({ pro_type: '1', pro_id: '118002', order_money: '387', exam_id: '118' })
     expect(routesOf(app)).toEqual(['/pages/basics/order?proId=118002&type=1'])
   })
 
@@ -176,14 +148,13 @@ describe('my-courses tab', () => {
     expect(app.find('.cu-bar__content').text()).toBe('今日安排（2）')
     expect(app.findAll('.schedule-card').map((c) => c.text())).toEqual(['直播数学直播课主讲老师：李雪梅直播时间：19:30-21:00', '提醒报考信息更新'])
     expect(app.find('.progress-row').text()).toBe('成考全科通关班王建华5/50学习进度')
-    expect(calls('calendar/getDayList')[0].input).toMatchObject({ examId: 121 })
+    expect(calls('calendar/getDayList')[0]).toMatchObject({ examId: 121 })
     await app.findAll('.progress-row')[1].trigger('click')
     await settle()
     expect(app.top()?.fullPath).toBe('/pages/user/class?id=121101')
   })
 
   it('sends a visitor to login once; back on the tab, it shows the schedule and no courses', async () => {
-    await quietLogin()
     const app = await open('/pages/tabBar/course')
     await vi.waitFor(() => expect(app.top()?.route).toBe('pages/login/login'))
     expect(Cache.get(LOGIN_BACK_URL)).toBe('/pages/tabBar/course')
@@ -231,11 +202,11 @@ describe('order list screen', () => {
   })
 
   it('sends a visitor to login at once, remembering the list; backing out of login shows the empty state', async () => {
-    await quietLogin()
     const app = await open('/pages/user/order')
     await vi.waitFor(() => expect(app.top()?.route).toBe('pages/login/login'))
     expect(Cache.get(LOGIN_BACK_URL)).toBe('/pages/user/order')
-    await quietLogin()
+    // a second call to login would act now
+    resetLoginBurst()
     await app.back()
     await settle()
     expect(app.pages().map((p) => p.route)).toEqual(['pages/user/order'])
@@ -282,8 +253,8 @@ describe('bought package and bought class screens', () => {
     replies['user/getProgressByClassId'] = () => ok({ 2: { done: `10'00"` } })
     const app = await open('/pages/user/class?id=118101')
     await vi.waitFor(() => expect(app.findAll('.lesson__progress').map((p) => p.text())).toEqual([`05'03" / 10'00"`, `10'00" / 10'00"`, `00'00" / 10'00"`]))
-    expect(calls('order/getClassInfo')[0].input).toEqual({ classId: '118101', packageId: 0 })
-    expect(calls('user/getProgressByClassId')[0].input).toEqual({ id: '118101' })
+    expect(calls('order/getClassInfo')[0]).toEqual({ classId: '118101', packageId: 0 })
+    expect(calls('user/getProgressByClassId')[0]).toEqual({ id: '118101' })
     expect(app.findAll('.lesson')[2].text()).toContain('未更新')
     expect(app.text()).toContain('评价(2)')
 

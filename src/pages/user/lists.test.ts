@@ -1,13 +1,11 @@
 // The coin ledger and the message list, on the real navigation stack with HTTP answered by msw.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import type { MessageItem } from '@/api/types'
-import CuCustom from '@/components/cu-custom.vue'
 import { navigateTo } from '@/platform/router'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
-import { TO_LOGIN_WAIT } from '@/store/login'
+import { fakeService, openScreen } from '@/test/service'
 import { timestampToTime } from '@/utils/function'
 import { LEDGER_DELAY, ledgerRows } from './integral'
 import { openMessage } from './message'
@@ -15,25 +13,13 @@ import { openMessage } from './message'
 const openURL = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/phone', async (importOriginal) => ({ ...(await importOriginal<object>()), openURL }))
 
-type Reply = JsonBodyType | (() => Response)
-let replies: Record<string, Reply> = {}
-let seen: string[] = []
-const server = setupServer(
-  mock.get('*/api/wxap/:group/:action', ({ params }) => {
-    const path = `${params.group}/${params.action}`
-    seen.push(path)
-    const r = replies[path] ?? { code: 1, msg: '', data: [] }
-    return typeof r === 'function' ? r() : HttpResponse.json(r)
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+const { seen, replies } = fakeService({ code: 1, msg: '', data: [] })
+const paths = () => seen.map((s) => s.path)
 afterEach(() => {
-  replies = {}
-  seen = []
+  vi.useRealTimers()
   openURL.mockReset()
   store.commit(LOGOUT)
 })
-afterAll(() => server.close())
 
 const load = (p: () => Promise<{ default: unknown }>) => () => p().then((m) => m.default as never)
 const routes = [
@@ -44,10 +30,8 @@ const routes = [
   testRoute('pages/basics/package', textScreen('课程包屏')),
   testRoute('pages/login/login', textScreen('登录屏')),
 ]
-const open = (entry: string): Promise<PlatformHandle> =>
-  mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+const open = (entry: string): Promise<PlatformHandle> => openScreen(routes, entry)
 const login = () => store.commit(UPDATE_LOGIN, 'token-1')
-const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
 
 const entry = (o: Record<string, unknown> = {}) => ({ title: '每日签到', create_time: 1767225600, num: '+10', accumulate: 110, title_style: 'color: red', list_style: 'font-weight: bold', ...o })
 
@@ -74,7 +58,7 @@ describe('coin ledger screen', () => {
     const app = await open('/pages/user/integral')
     expect(app.text()).toContain('金币明细')
     expect(app.text()).toContain('没有金币记录，先去赚取金币吧')
-    expect(seen).toEqual([])
+    expect(paths()).toEqual([])
     await vi.waitFor(() => expect(app.findAll('tbody tr')).toHaveLength(2))
     expect(app.findAll('th').map((t) => t.text())).toEqual(['操作类型', '操作时间', '金币变化', '剩余金币'])
     const first = app.findAll('tbody tr')[0]
@@ -91,29 +75,31 @@ describe('coin ledger screen', () => {
     login()
     replies['user/getUserIntegral'] = reply
     const app = await open('/pages/user/integral')
-    await vi.waitFor(() => expect(seen).toContain('user/getUserIntegral'))
+    await vi.waitFor(() => expect(paths()).toContain('user/getUserIntegral'))
     await settle()
     expect(app.text()).toContain('没有金币记录，先去赚取金币吧')
     expect(app.findAll('tbody tr')).toHaveLength(0)
   })
 
   it('asks once, not again when shown again, and not at all when left before the delay', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     login()
     const app = await open('/pages/tabBar/user')
     await navigateTo({ url: '/pages/user/integral' })
     await settle()
     await app.back()
-    await wait(LEDGER_DELAY + 100)
-    expect(seen).toEqual([])
+    await vi.advanceTimersByTimeAsync(LEDGER_DELAY + 100)
+    expect(paths()).toEqual([])
 
     await navigateTo({ url: '/pages/user/integral' })
     await settle()
-    await vi.waitFor(() => expect(seen).toEqual(['user/getUserIntegral']))
+    await vi.advanceTimersByTimeAsync(LEDGER_DELAY)
+    await vi.waitFor(() => expect(paths()).toEqual(['user/getUserIntegral']))
     await navigateTo({ url: '/pages/basics/package?id=1' })
     await settle()
     await app.back()
-    await wait(LEDGER_DELAY + 100)
-    expect(seen).toEqual(['user/getUserIntegral'])
+    await vi.advanceTimersByTimeAsync(LEDGER_DELAY + 100)
+    expect(paths()).toEqual(['user/getUserIntegral'])
   })
 })
 
@@ -179,7 +165,6 @@ describe('message list screen', () => {
   })
 
   it('opens the login screen for a message tapped after the session ended', async () => {
-    await wait(TO_LOGIN_WAIT)
     login()
     replies['user/getMessageList'] = { code: 1, msg: '', data: list }
     const app = await open('/pages/user/message')
@@ -192,7 +177,7 @@ describe('message list screen', () => {
   it('shows no cards after a refusal', async () => {
     replies['user/getMessageList'] = { code: 0, msg: '失败', data: list }
     const app = await open('/pages/user/message')
-    await vi.waitFor(() => expect(seen).toContain('user/getMessageList'))
+    await vi.waitFor(() => expect(paths()).toContain('user/getMessageList'))
     await settle()
     expect(app.findAll('.message__card')).toHaveLength(0)
   })

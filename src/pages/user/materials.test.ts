@@ -1,11 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http as mock, HttpResponse } from 'msw'
 import type { MaterialItem } from '@/api/types'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync } from '@/platform/storage'
-import { store } from '@/store'
-import CuCustom from '@/components/cu-custom.vue'
+import { fakeService, openScreen, type Reply } from '@/test/service'
 import { kindIcon, openMaterial, viewerLink, type MaterialDeps } from './materials'
 
 const openDocument = vi.hoisted(() => vi.fn(async () => undefined))
@@ -91,39 +89,30 @@ describe('opening a material', () => {
 })
 
 describe('materials screen', () => {
-  let lists: Record<string, unknown>[] = []
-  let listReply: () => unknown = () => ({ code: 1, msg: '', data: [] })
-  const server = setupServer(
-    mock.post('*/api/wxap/kcclass/getMaterialList', async ({ request }) => {
-      lists.push((await request.json()) as Record<string, unknown>)
-      return HttpResponse.json(listReply() as Record<string, unknown>)
-    }),
-    mock.get(`${HOST}/files/:name`, () =>
-      new HttpResponse('%PDF-1.4 demo', { headers: { 'content-type': 'application/pdf' } }),
-    ),
+  const { replies, calls } = fakeService(
+    { code: 1, msg: '', data: [] },
+    mock.get(`${HOST}/files/:name`, () => new HttpResponse('%PDF-1.4 demo', { headers: { 'content-type': 'application/pdf' } })),
   )
-  beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+  const lists = () => calls('kcclass/getMaterialList')
+  const listReply = (reply: Reply) => (replies['kcclass/getMaterialList'] = reply)
   afterEach(() => {
-    lists = []
-    listReply = () => ({ code: 1, msg: '', data: [] })
     openDocument.mockClear()
   })
-  afterAll(() => server.close())
 
   const routes = [
     testRoute('pages/user/class', textScreen('课程屏')),
     testRoute('pages/user/materials', () => import('./materials.vue').then((m) => m.default)),
     testRoute('pages/login/webview', () => import('../login/webview.vue').then((m) => m.default)),
   ]
-  const open = (entry: string): Promise<PlatformHandle> => mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+  const open = (entry: string): Promise<PlatformHandle> => openScreen(routes, entry)
   const rows = (app: PlatformHandle) => app.findAll('.materials__row')
 
   it('asks for the class materials and lists each with its kind', async () => {
     const list = [material(), material({ name: '考点速查图', file_ext: '.svg', file_icon: 'jpg', file_url: `${HOST}/files/map.svg` })]
-    listReply = () => ({ code: 1, msg: '', data: list })
+    listReply(() => ({ code: 1, msg: '', data: list }))
     const app = await open('/pages/user/materials?classId=118101')
     await vi.waitFor(() => expect(rows(app)).toHaveLength(2))
-    expect(lists).toEqual([{ class_id: '118101' }])
+    expect(lists()).toEqual([{ class_id: '118101' }])
     expect(app.text()).toContain('讲义资料')
     expect(app.text()).toContain('相关资料')
     expect(rows(app).map((r) => r.find('.materials__text').text())).toEqual(['语文基础精讲课程讲义pdf', '考点速查图jpg'])
@@ -135,9 +124,9 @@ describe('materials screen', () => {
     { name: 'a refusal', reply: () => ({ code: 0, msg: '请先购买该课程', data: null }) },
     { name: 'a reply without a list', reply: () => ({ code: 1, msg: '', data: { rows: [] } }) },
   ])('shows "暂无资料" for $name', async ({ reply }) => {
-    listReply = reply
+    listReply(reply)
     const app = await open('/pages/user/materials?classId=7')
-    await vi.waitFor(() => expect(lists).toHaveLength(1))
+    await vi.waitFor(() => expect(lists()).toHaveLength(1))
     await settle()
     expect(app.find('.materials__none').text()).toBe('暂无资料')
     expect(app.text()).toContain('相关资料')
@@ -145,7 +134,7 @@ describe('materials screen', () => {
 
   it('opens a PDF in the web viewer, which clears "curFile" when it closes', async () => {
     const pdf = material()
-    listReply = () => ({ code: 1, msg: '', data: [pdf] })
+    listReply(() => ({ code: 1, msg: '', data: [pdf] }))
     const app = await open('/pages/user/class')
     await app.open('./materials?classId=5')
     await vi.waitFor(() => expect(rows(app)).toHaveLength(1))
@@ -162,7 +151,7 @@ describe('materials screen', () => {
   })
 
   it('downloads another file and hands it to the document opener, showing its progress meanwhile', async () => {
-    listReply = () => ({ code: 1, msg: '', data: [material({ name: '练习答案', file_ext: '.PDF', file_url: `${HOST}/files/answers.PDF` })] })
+    listReply(() => ({ code: 1, msg: '', data: [material({ name: '练习答案', file_ext: '.PDF', file_url: `${HOST}/files/answers.PDF` })] }))
     let release: () => void = () => undefined
     openDocument.mockImplementationOnce(() => new Promise<undefined>((ok) => (release = () => ok(undefined))))
     const app = await open('/pages/user/materials?classId=5')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { measurePositions, spyIndex, stripOffset, type SpyEntry } from './scrollSpy'
 
 /** Three titled modules 300, 200 and 400 px high: [0,300] [300,500] [500,900]. */
@@ -28,7 +28,14 @@ describe('measurePositions', () => {
     const entries: SpyEntry[] = [{ id: 1 }, { id: 2 }]
     const delays: Record<number, number> = { 1: 20, 2: 0 }
     const heights: Record<number, number> = { 1: 100, 2: 50 }
-    await measurePositions(entries, (e) => new Promise((ok) => setTimeout(() => ok(heights[Number(e.id)]), delays[Number(e.id)])))
+    vi.useFakeTimers()
+    try {
+      const done = measurePositions(entries, (e) => new Promise((ok) => setTimeout(() => ok(heights[Number(e.id)]), delays[Number(e.id)])))
+      await vi.runAllTimersAsync()
+      await done
+    } finally {
+      vi.useRealTimers()
+    }
     expect(entries).toEqual([
       { id: 1, top: 0, bottom: 100 },
       { id: 2, top: 100, bottom: 150 },

@@ -1,31 +1,14 @@
-// The comment list and editor, on the real navigation stack with HTTP answered by msw.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
+// The comment list and editor, on the real navigation stack with HTTP answered by the stand-in service.
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CommentItem } from '@/api/types'
-import CuCustom from '@/components/cu-custom.vue'
 import { navigateTo } from '@/platform/router'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
-import { store } from '@/store'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { fakeService, openScreen } from '@/test/service'
 
-type Input = Record<string, unknown>
-let replies: Record<string, (input: Input) => JsonBodyType> = {}
-let seen: { path: string; input: Input }[] = []
-const server = setupServer(
-  mock.post('*/api/wxap/:group/:action', async ({ request, params }) => {
-    const path = `${params.group}/${params.action}`
-    const input = (await request.json()) as Input
-    seen.push({ path, input })
-    return HttpResponse.json(replies[path]?.(input) ?? { code: 1, msg: '', data: [] })
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+const { replies, calls, answered } = fakeService({ code: 1, msg: '', data: [] })
 afterEach(() => {
-  replies = {}
-  seen = []
   document.querySelectorAll('iframe[data-webview]').forEach((f) => f.remove())
 })
-afterAll(() => server.close())
 
 const load = (p: () => Promise<{ default: unknown }>) => () => p().then((m) => m.default as never)
 const routes = [
@@ -33,10 +16,7 @@ const routes = [
   testRoute('pages/user/comments/index', load(() => import('./index.vue'))),
   testRoute('pages/user/comments/add', load(() => import('./add.vue'))),
 ]
-const open = (entry: string): Promise<PlatformHandle> =>
-  mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
-const calls = (path: string) => seen.filter((s) => s.path === path)
-const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
+const open = (entry: string): Promise<PlatformHandle> => openScreen(routes, entry)
 const shown = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
 const dialogs = () => shown('.van-dialog').map((d) => d.textContent ?? '').join('')
 
@@ -59,7 +39,7 @@ describe('comment list', () => {
   it('shows the empty state and the foot for a course without comments, asking twice on open', async () => {
     const app = await open(LIST)
     await vi.waitFor(() => expect(calls('comments/getList')).toHaveLength(2))
-    expect(calls('comments/getList').map((c) => c.input)).toEqual([
+    expect(calls('comments/getList')).toEqual([
       { pro_id: '118101', pro_type: '2' },
       { pro_id: '118101', pro_type: '2' },
     ])
@@ -114,7 +94,7 @@ describe('comment list', () => {
 
     await likes()[0].trigger('click')
     await vi.waitFor(() => expect(calls('comments/getList')).toHaveLength(3))
-    expect(calls('comments/upnumAdd').map((c) => c.input)).toEqual([{ id: 11 }])
+    expect(calls('comments/upnumAdd')).toEqual([{ id: 11 }])
     await vi.waitFor(() => expect(likes()[0].text()).toBe('6'))
     expect(likes()[0].classes()).toContain('comment__like--on')
   })
@@ -142,7 +122,7 @@ describe('comment list', () => {
     replies['comments/getList'] = () => (n++ === 0 ? { code: 1, msg: '', data: [comment()] } : reply)
     const app = await open(LIST)
     await vi.waitFor(() => expect(calls('comments/getList')).toHaveLength(2))
-    await wait(50)
+    await answered()
     expect(app.findAll('.comment')).toHaveLength(cleared ? 0 : 1)
   })
 
@@ -189,7 +169,7 @@ describe('comment editor', () => {
     expect(app.find('.comment-add__count').text()).toBe('5/300')
     await submit(app).trigger('click')
     await vi.waitFor(() => expect(dialogs()).toContain('评价成功'))
-    expect(calls('comments/add').map((c) => c.input)).toEqual([{ pro_id: '118101', pro_type: '2', remark: '好课，推荐' }])
+    expect(calls('comments/add')).toEqual([{ pro_id: '118101', pro_type: '2', remark: '好课，推荐' }])
     expect(dialogs()).toContain('提示')
     expect(shown('.van-dialog__cancel')).toHaveLength(0)
     ;[...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')].at(-1)!.click()
@@ -206,7 +186,7 @@ describe('comment editor', () => {
     await type(app, '很好')
     await submit(app).trigger('click')
     await vi.waitFor(() => expect(calls('comments/add')).toHaveLength(1))
-    await wait(50)
+    await answered()
     expect(dialogs()).toBe('')
     expect(app.pages().map((p) => p.route)).toEqual(['pages/user/comments/add'])
     expect((app.find('textarea').element as HTMLTextAreaElement).value).toBe('很好')
@@ -221,9 +201,9 @@ describe('comment editor', () => {
     await submit(app).trigger('click')
     await submit(app).trigger('click')
     await vi.waitFor(() => expect(calls('comments/add')).toHaveLength(1))
-    await wait(50)
+    await answered()
     expect(calls('comments/add')).toHaveLength(1)
-    expect(calls('comments/add')[0].input.remark).toBe(long)
+    expect(calls('comments/add')[0].remark).toBe(long)
     // once the reply is in, the next tap sends again
     await submit(app).trigger('click')
     await vi.waitFor(() => expect(calls('comments/add')).toHaveLength(2))

@@ -1,38 +1,23 @@
 // The address chooser, list and editor, on the real navigation stack with HTTP answered by msw.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import type { AddressRecord } from '@/api/types'
-import CuCustom from '@/components/cu-custom.vue'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
+import { fakeService, openScreen } from '@/test/service'
 import { addressQuery, addressRows, emptyForm, formOf, markDefault } from './address'
 import { CUR_ADDRESS, FORM_OK, T_ADDRESS } from '@/store/keys'
 
 const showToast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast }))
 
-type Reply = JsonBodyType | (() => Response | Promise<Response>)
-let replies: Record<string, Reply> = {}
-let seen: { path: string; query: Record<string, string> }[] = []
-const server = setupServer(
-  mock.get('*/api/wxap/:group/:action', ({ params, request }) => {
-    const path = `${params.group}/${params.action}`
-    seen.push({ path, query: Object.fromEntries(new URL(request.url).searchParams) })
-    const r = replies[path] ?? { code: 1, msg: '', data: null }
-    return typeof r === 'function' ? r() : HttpResponse.json(r)
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+const { replies, calls } = fakeService({ code: 1, msg: '', data: null })
 afterEach(() => {
-  replies = {}
-  seen = []
   showToast.mockClear()
   clearStorageSync()
   store.commit(LOGOUT)
 })
-afterAll(() => server.close())
 
 const load = (p: () => Promise<{ default: unknown }>) => () => p().then((m) => m.default as never)
 const routes = [
@@ -43,13 +28,12 @@ const routes = [
 ]
 async function open(...urls: string[]): Promise<PlatformHandle> {
   store.commit(UPDATE_LOGIN, 'token-1')
-  const app = await mountPlatform({ routes, entry: urls[0], global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+  const app = await openScreen(routes, urls[0])
   const { navigateTo } = await import('@/platform/router')
   for (const url of urls.slice(1)) await navigateTo({ url })
   await settle()
   return app
 }
-const calls = (path: string) => seen.filter((s) => s.path === path)
 const routesOf = (app: PlatformHandle) => app.pages().map((p) => p.route)
 
 const home: AddressRecord = { id: 7, name: '王同学', mobile: '13800138000', address: '北京市海淀区中关村大街27号', is_default: 1 }
@@ -131,7 +115,7 @@ describe('address list', () => {
     expect(app.findAll('.address__item')[0].text()).toContain('设为默认')
     expect(app.findAll('.address__item')[1].text()).toContain('默认地址')
     expect(defaultsShown(app)).toBe(1)
-    await vi.waitFor(() => expect(calls('user/addressSetDefault').map((c) => c.query)).toEqual([{ id: '8' }]))
+    await vi.waitFor(() => expect(calls('user/addressSetDefault')).toEqual([{ id: '8' }]))
     answer()
     await settle()
     expect(app.findAll('.address__item')[1].text()).toContain('默认地址')
@@ -159,7 +143,7 @@ describe('address list', () => {
     await app.find('input[name="name"]').setValue('李四')
     await app.find('.address-bar__btn').trigger('click')
     await settle()
-    expect(calls('user/addressAdd').map((c) => c.query)).toEqual([{ id: '', name: '李四', mobile: '', address: '', isDefault: '0' }])
+    expect(calls('user/addressAdd')).toEqual([{ id: '', name: '李四', mobile: '', address: '', isDefault: '0' }])
     expect(calls('user/addressUpdate')).toEqual([])
   })
 
@@ -195,7 +179,7 @@ describe('address editor', () => {
     await app.find('[role="switch"]').trigger('click')
     await app.find('.address-bar__btn').trigger('click')
     await settle()
-    expect(calls('user/addressUpdate').map((c) => c.query)).toEqual([
+    expect(calls('user/addressUpdate')).toEqual([
       { id: '7', name: '王同学', mobile: '13800138000', address: '北京市朝阳区建国路88号', isDefault: '0' },
     ])
     expect(getStorageSync(FORM_OK)).toBe(true)
@@ -210,7 +194,7 @@ describe('address editor', () => {
     const app = await open('/pages/user/store/change', '/pages/user/store/addressForm')
     await app.find('.address-bar__btn').trigger('click')
     await settle()
-    expect(calls('user/addressAdd').map((c) => c.query)).toEqual([{ id: '', name: '', mobile: '', address: '', isDefault: '0' }])
+    expect(calls('user/addressAdd')).toEqual([{ id: '', name: '', mobile: '', address: '', isDefault: '0' }])
     expect(showToast).toHaveBeenCalledWith({ title: '请填写收货人姓名', icon: 'none' })
 
     await app.find('input[name="mobile"]').setValue('13700001111')

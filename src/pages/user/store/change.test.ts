@@ -1,13 +1,12 @@
 // The exchange confirmation and the exchange orders, on the real navigation stack with HTTP answered by msw.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import type { AddressRecord, ChangeRecord, ShopItem, UserProfile } from '@/api/types'
-import CuCustom from '@/components/cu-custom.vue'
 import { navigateTo } from '@/platform/router'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
+import { fakeService, openScreen } from '@/test/service'
 import { refusalText } from './change'
 import { CUR_ADDRESS, FORM_OK, SHOP_INFO, USER_INFO_COPY } from '@/store/keys'
 
@@ -21,21 +20,8 @@ vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<o
 vi.mock('./change', async (importOriginal) => ({ ...(await importOriginal<object>()), READ_BACK_DELAYS: [0, 0, 0] }))
 vi.mock('@/platform/phone', async (importOriginal) => ({ ...(await importOriginal<object>()), setClipboardData }))
 
-type Reply = JsonBodyType | (() => Response | Promise<Response>)
-let replies: Record<string, Reply> = {}
-let seen: { path: string; query: Record<string, string> }[] = []
-const server = setupServer(
-  mock.get('*/api/wxap/:group/:action', ({ params, request }) => {
-    const path = `${params.group}/${params.action}`
-    seen.push({ path, query: Object.fromEntries(new URL(request.url).searchParams) })
-    const r = replies[path] ?? { code: 1, msg: '', data: null }
-    return typeof r === 'function' ? r() : HttpResponse.json(r)
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+const { replies, calls } = fakeService({ code: 1, msg: '', data: null })
 afterEach(() => {
-  replies = {}
-  seen = []
   store.commit(LOGOUT)
   for (const k of [SHOP_INFO, USER_INFO_COPY, CUR_ADDRESS, FORM_OK]) removeStorageSync(k)
   showToast.mockClear()
@@ -45,7 +31,6 @@ afterEach(() => {
   setClipboardData.mockReset()
   setClipboardData.mockImplementation(() => Promise.resolve())
 })
-afterAll(() => server.close())
 
 const load = (p: () => Promise<{ default: unknown }>) => () => p().then((m) => m.default as never)
 const routes = [
@@ -56,8 +41,7 @@ const routes = [
   testRoute('pages/user/store/shop', textScreen('礼品屏')),
 ]
 const open = (entry: string): Promise<PlatformHandle> =>
-  mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
-const calls = (path: string) => seen.filter((s) => s.path === path)
+  openScreen(routes, entry)
 const coins = () => (getStorageSync(USER_INFO_COPY) as UserProfile).user_integral
 const stock = () => (getStorageSync(SHOP_INFO) as ShopItem).num
 const toasts = () => showToast.mock.calls.map((c) => (c as unknown[])[0])
@@ -136,7 +120,7 @@ describe('exchange confirmation: confirming', () => {
     await vi.waitFor(() => expect(app.text()).toContain('张三'))
     await app.find('.change__btn').trigger('click')
     await vi.waitFor(() => expect(app.pages().at(-1)?.route).toBe('pages/user/store/order'))
-    expect(calls('user/addChange')[0].query).toEqual({
+    expect(calls('user/addChange')[0]).toEqual({
       pro_id: '5001',
       pro_title: '词汇手册',
       exchange_integral: '120',
@@ -166,7 +150,7 @@ describe('exchange confirmation: confirming', () => {
     expect(app.find('.change__btn--pale').exists()).toBe(true)
     await app.find('.change__btn').trigger('click')
     await vi.waitFor(() => expect(calls('user/addChange')).toHaveLength(1))
-    expect(Object.keys(calls('user/addChange')[0].query).sort()).toEqual(['exchange_integral', 'pro_id', 'pro_title', 'pro_type'])
+    expect(Object.keys(calls('user/addChange')[0]).sort()).toEqual(['exchange_integral', 'pro_id', 'pro_title', 'pro_type'])
     await vi.waitFor(() => expect(app.pages().at(-1)?.route).toBe('pages/user/store/order'))
   })
 

@@ -1,41 +1,21 @@
 // The gift list and gift detail, on the real navigation stack with HTTP answered by msw.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http as mock, HttpResponse, type JsonBodyType } from 'msw'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ShopItem } from '@/api/types'
-import CuCustom from '@/components/cu-custom.vue'
 import { navigateTo } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
 import { Cache } from '@/store/cache'
-import { TO_LOGIN_WAIT } from '@/store/login'
+import { fakeService, openScreen } from '@/test/service'
 import { formatRichText, stockText } from './shop'
 import { LOGIN_BACK_URL, SHOP_INFO, USER_INFO_COPY } from '@/store/keys'
 
-type Reply = JsonBodyType | (() => Response)
-let replies: Record<string, Reply> = {}
-let seen: { path: string; body: unknown }[] = []
-const answer = async (path: string, body: unknown) => {
-  seen.push({ path, body })
-  const r = replies[path] ?? { code: 1, msg: '', data: [] }
-  return typeof r === 'function' ? r() : HttpResponse.json(r)
-}
-const server = setupServer(
-  mock.get('*/api/wxap/:group/:action', ({ params, request }) =>
-    answer(`${params.group}/${params.action}`, Object.fromEntries(new URL(request.url).searchParams)),
-  ),
-  mock.post('*/api/wxap/:group/:action', async ({ params, request }) => answer(`${params.group}/${params.action}`, await request.json())),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+const { seen, replies } = fakeService({ code: 1, msg: '', data: [] })
 afterEach(() => {
-  replies = {}
-  seen = []
   store.commit(LOGOUT)
   removeStorageSync(SHOP_INFO)
   removeStorageSync(USER_INFO_COPY)
 })
-afterAll(() => server.close())
 
 const load = (p: () => Promise<{ default: unknown }>) => () => p().then((m) => m.default as never)
 const routes = [
@@ -45,10 +25,8 @@ const routes = [
   testRoute('pages/user/store/change', textScreen('确认屏')),
   testRoute('pages/login/login', textScreen('登录屏')),
 ]
-const open = (entry: string): Promise<PlatformHandle> =>
-  mountPlatform({ routes, entry, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+const open = (entry: string): Promise<PlatformHandle> => openScreen(routes, entry)
 const login = () => store.commit(UPDATE_LOGIN, 'token-1')
-const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
 const paths = () => seen.map((s) => s.path)
 
 const gift = (o: Partial<ShopItem> = {}): ShopItem => ({
@@ -122,7 +100,6 @@ describe('gift list', () => {
     const again = await open('/pages/user/store/home')
     await vi.waitFor(() => expect(again.findAll('.gift-card')).toHaveLength(1))
     await again.find('.gift-card').trigger('click')
-    await wait(TO_LOGIN_WAIT + 100)
     await settle()
     expect(again.pages().at(-1)?.route).toBe('pages/login/login')
   })
@@ -169,7 +146,6 @@ describe('gift detail', () => {
     await app.find('.gift__btn').trigger('click')
     login()
     await app.find('.gift__btn').trigger('click')
-    await wait(TO_LOGIN_WAIT + 100)
     await settle()
     expect(app.pages()).toHaveLength(1)
     expect(paths()).not.toContain('user/getInfo')
@@ -205,7 +181,6 @@ describe('gift detail', () => {
     const app = await open('/pages/user/store/shop?id=5001')
     await vi.waitFor(() => expect(app.text()).toContain('词汇手册'))
     await app.find('.gift__btn').trigger('click')
-    await wait(TO_LOGIN_WAIT + 100)
     await settle()
     expect(app.pages().at(-1)?.route).toBe('pages/login/login')
     expect(Cache.get(LOGIN_BACK_URL)).toBe('/pages/user/store/shop?id=5001')

@@ -1,26 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/types'
 
-vi.mock('@/api/user', () => ({
-  getUserInfo: vi.fn(),
-  signAdd: vi.fn(),
-  updateUserInfo: vi.fn(),
-  getLogout: vi.fn(),
-  getLastVersion: vi.fn(),
-  delAccount: vi.fn(),
-}))
 
-import { delAccount, getUserInfo, updateUserInfo } from '@/api/user'
 import CuCustom from '@/components/cu-custom.vue'
 import UserTab from '@/pages/tabBar/user.vue'
 import { mountPlatform, settle, testRoute, textScreen } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
+import { fakeService } from '@/test/service'
 import Deluser from './deluser.vue'
 import Mobile from './mobile.vue'
 import Password from './password.vue'
 import Userinfo from './userinfo.vue'
 
+const { replies, calls, answered } = fakeService({ code: 0, msg: '', data: null })
 const reply = <T>(data: T, code = 1): ApiResponse<T> => ({ code, msg: '', data })
 const routes = [
   testRoute('pages/tabBar/user', UserTab, { tab: true }),
@@ -57,9 +50,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   store.commit('LOGIN', { token: 'tok', time: 3600 })
-  vi.mocked(getUserInfo).mockResolvedValue(
-    reply({ uid: 7, user_avatar: '', user_nickname: '小王', user_mobile: '', user_integral: 12, user_studydays: 3, sign_status: 0, message_num: 0 }),
-  )
+  replies['user/getInfo'] = reply({ uid: 7, user_avatar: '', user_nickname: '小王', user_mobile: '', user_integral: 12, user_studydays: 3, sign_status: 0, message_num: 0 })
 })
 afterEach(() => store.commit('LOGOUT'))
 
@@ -70,22 +61,20 @@ describe('profile screens on the stack', () => {
     await app.find('.user-card').trigger('click')
     await settle()
     await vi.waitFor(() => expect(app.text()).toContain('个人信息'))
-    const loads = vi.mocked(getUserInfo).mock.calls.length
+    const loads = calls('user/getInfo').length
     await app.findAll('.profile__row')[2].trigger('click')
     await settle()
     expect(app.top()?.route).toBe('pages/user/userinfo/mobile')
     expect((app.find('input[placeholder="输入手机号"]').element as HTMLInputElement).value).toBe('')
-    vi.mocked(updateUserInfo).mockResolvedValue(reply(null))
+    replies['user/update'] = reply(null)
     await app.find('.bind-mobile__submit').trigger('click')
     await settle()
     await vi.waitFor(() => expect(app.top()?.route).toBe('pages/user/userinfo/userinfo'))
-    await vi.waitFor(() => expect(vi.mocked(getUserInfo).mock.calls.length).toBeGreaterThan(loads))
+    await vi.waitFor(() => expect(calls('user/getInfo').length).toBeGreaterThan(loads))
   })
 
   it('deletes the account only once ticked and lands on the user tab logged out, with nothing of the account left', async () => {
-    vi.mocked(getUserInfo).mockResolvedValue(
-      reply({ uid: 7, user_avatar: '', user_nickname: '小王', user_mobile: '', user_integral: 12, user_studydays: 3, sign_status: 1, message_num: 4 }),
-    )
+    replies['user/getInfo'] = reply({ uid: 7, user_avatar: '', user_nickname: '小王', user_mobile: '', user_integral: 12, user_studydays: 3, sign_status: 1, message_num: 4 })
     setStorageSync('curAddress', { id: 3, name: '甲', mobile: '13700009999', address: '杭州市西湖区文三路90号' })
     setStorageSync('BASIC_CONFIG', { store_open: 1 })
     const app = await open()
@@ -98,10 +87,10 @@ describe('profile screens on the stack', () => {
     const button = app.find('.deluser__submit')
     expect(button.attributes('disabled')).toBeDefined()
     await button.trigger('click')
-    expect(delAccount).not.toHaveBeenCalled()
+    expect(calls('user/delAccount')).toEqual([])
     await app.find('.deluser__tick').trigger('click')
     expect(app.find('.deluser__submit').attributes('disabled')).toBeUndefined()
-    vi.mocked(delAccount).mockResolvedValue(reply(null))
+    replies['user/delAccount'] = reply(null)
     await app.find('.deluser__submit').trigger('click')
     await confirmDialog()
     await vi.waitFor(() => expect(app.pages().map((p) => p.route)).toEqual(['pages/tabBar/user']))
@@ -122,7 +111,7 @@ describe('profile screens on the stack', () => {
     await settle()
     await app.find('.deluser__tick').trigger('click')
     const reply1 = held<unknown>()
-    vi.mocked(delAccount).mockReturnValue(reply1.promise)
+    replies['user/delAccount'] = () => reply1.promise
     await doubleTap(app.find('.deluser__submit'))
     await confirmDialog()
     expect(document.querySelectorAll('.van-dialog__confirm').length).toBeLessThanOrEqual(1)
@@ -130,7 +119,7 @@ describe('profile screens on the stack', () => {
     expect(app.find('.deluser__submit').attributes('disabled')).toBeDefined()
     reply1.answer(reply(null))
     await vi.waitFor(() => expect(app.pages().map((p) => p.route)).toEqual(['pages/tabBar/user']))
-    expect(delAccount).toHaveBeenCalledTimes(1)
+    expect(calls('user/delAccount')).toHaveLength(1)
   })
 
   it('sends one password change for a double tap on "完成" and goes back once', async () => {
@@ -141,7 +130,7 @@ describe('profile screens on the stack', () => {
     await settle()
     expect(app.top()?.route).toBe('pages/user/userinfo/password')
     const change = held<unknown>()
-    vi.mocked(updateUserInfo).mockReturnValue(change.promise)
+    replies['user/update'] = () => change.promise
     await app.find('input[placeholder="填写原密码"]').setValue('old2026')
     await app.find('input[placeholder="填写新密码"]').setValue('new2026')
     await app.find('input[placeholder="再次填写确认"]').setValue('new2026')
@@ -150,8 +139,8 @@ describe('profile screens on the stack', () => {
     change.answer(reply(null))
     await confirmDialog('密码设置成功')
     await vi.waitFor(() => expect(app.top()?.route).toBe('pages/user/userinfo/userinfo'))
-    expect(updateUserInfo).toHaveBeenCalledTimes(1)
-    expect(updateUserInfo).toHaveBeenCalledWith({ field: 'user_password', value: 'new2026', oldValue: 'old2026' })
+    expect(calls('user/update')).toHaveLength(1)
+    expect(calls('user/update')).toContainEqual({ field: 'user_password', value: 'new2026', oldValue: 'old2026' })
     expect(app.pages().map((p) => p.route)).toEqual(['pages/tabBar/user', 'pages/user/userinfo/userinfo'])
   })
 
@@ -162,12 +151,12 @@ describe('profile screens on the stack', () => {
     await app.findAll('.profile__row')[2].trigger('click')
     await settle()
     const bind = held<unknown>()
-    vi.mocked(updateUserInfo).mockReturnValue(bind.promise)
+    replies['user/update'] = () => bind.promise
     await doubleTap(app.find('.bind-mobile__submit'))
     expect(app.find('.bind-mobile__submit').attributes('disabled')).toBeDefined()
     bind.answer(reply(null))
     await vi.waitFor(() => expect(app.top()?.route).toBe('pages/user/userinfo/userinfo'))
-    expect(updateUserInfo).toHaveBeenCalledTimes(1)
+    expect(calls('user/update')).toHaveLength(1)
     expect(app.pages().map((p) => p.route)).toEqual(['pages/tabBar/user', 'pages/user/userinfo/userinfo'])
   })
 
@@ -178,10 +167,10 @@ describe('profile screens on the stack', () => {
     await app.findAll('.profile__row')[4].trigger('click')
     await settle()
     await app.find('.deluser__tick').trigger('click')
-    vi.mocked(delAccount).mockResolvedValue(reply(null, 0))
+    replies['user/delAccount'] = reply(null, 0)
     await app.find('.deluser__submit').trigger('click')
     await confirmDialog()
-    await vi.waitFor(() => expect(delAccount).toHaveBeenCalled())
+    await vi.waitFor(() => expect(calls('user/delAccount')).not.toEqual([]))
     await settle()
     expect(app.top()?.route).toBe('pages/user/userinfo/deluser')
     expect(store.getters.isLogin).toBe(true)
@@ -212,14 +201,14 @@ describe('nickname dialog', () => {
     const { setText, shown } = await openProfile()
     await setText('')
     await confirmDialog()
-    await new Promise((ok) => setTimeout(ok, 400))
+    await answered()
     expect(shown()).toBe(true)
-    expect(updateUserInfo).not.toHaveBeenCalled()
+    expect(calls('user/update')).toEqual([])
   })
 
   it('keeps the confirm busy until the service answers, sends one rename for a double tap, then closes with the new name', async () => {
     const rename = held<unknown>()
-    vi.mocked(updateUserInfo).mockReturnValue(rename.promise)
+    replies['user/update'] = () => rename.promise
     const { app, setText, shown } = await openProfile()
     await setText('小李')
     const confirm = [...document.querySelectorAll<HTMLElement>('.profile__dialog .van-dialog__confirm')].at(-1)!
@@ -230,8 +219,8 @@ describe('nickname dialog', () => {
     expect(shown()).toBe(true)
     rename.answer(reply(null))
     await vi.waitFor(() => expect(app.find('.profile__value').text()).toBe('小李'))
-    expect(updateUserInfo).toHaveBeenCalledTimes(1)
-    expect(updateUserInfo).toHaveBeenCalledWith({ field: 'user_nickname', value: '小李' })
+    expect(calls('user/update')).toHaveLength(1)
+    expect(calls('user/update')).toContainEqual({ field: 'user_nickname', value: '小李' })
     await vi.waitFor(() => expect(shown()).toBe(false))
   })
 })
