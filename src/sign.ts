@@ -1,8 +1,7 @@
 /** The access token of the second server, kept with its digest under "sign". */
 import SparkMD5 from 'spark-md5'
 import { storage as platformStorage, type Storage } from '@/platform/storage'
-
-export const SIGN_KEY = 'sign'
+import { SIGN_KEY } from '@/store/keys'
 
 type Fetch = (url: string) => Promise<{ json: () => Promise<unknown> }>
 

@@ -3,10 +3,11 @@ import { setupServer } from 'msw/node'
 import { delay, http as mock, HttpResponse } from 'msw'
 import { HTTP_REQUEST_URL } from '@/config'
 import { store, LOGIN, LOGOUT } from '@/store'
-import { Cache, LOGIN_BACK_URL } from '@/store/cache'
+import { Cache } from '@/store/cache'
 import { getOrderList } from './order'
 import { getUserInfo } from './user'
 import { navigateTo } from '@/platform/router'
+import { LOGIN_BACK_URL } from '@/store/keys'
 
 vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(async () => {}),

@@ -5,10 +5,11 @@ import { request as platformRequest } from '@/platform/http'
 import { createMemoryStorage } from '@/platform/storage'
 import type { PageEntry } from '@/platform/router'
 import type { SystemInfo } from '@/platform/system'
-import { createCache, LOGIN_BACK_URL, LOGIN_STATUS } from '@/store/cache'
+import { createCache } from '@/store/cache'
 import { createAppStore, LOGIN, LOGOUT } from '@/store'
 import { createSession } from '@/store/login'
 import { createHttp, outcomeUnknown, rejectionText } from './request'
+import { LOGIN_BACK_URL, LOGIN_STATUS } from '@/store/keys'
 
 const BASE = 'http://svc.test'
 

@@ -9,7 +9,7 @@ import { TIMEOUT } from '@/config'
 import { request as platformRequest } from '@/platform/http'
 import { createMemoryStorage, type Storage } from '@/platform/storage'
 import type { SystemInfo } from '@/platform/system'
-import { createCache, EXPIRES_TIME, LOGIN_BACK_URL, LOGIN_STATUS } from '@/store/cache'
+import { createCache } from '@/store/cache'
 import { createAppStore } from '@/store'
 import { createSession } from '@/store/login'
 import { createForm, startLogin, type AccountDeps } from '@/pages/login/account'
@@ -19,6 +19,7 @@ import { getLastVersion, getUserInfo } from './user'
 import { getWebConfig } from './webset'
 import { getExamList } from './exam'
 import { getModuleList } from './module'
+import { EXPIRES_TIME, LOGIN_BACK_URL, LOGIN_STATUS } from '@/store/keys'
 
 // the catalogue functions call whichever client the current app run has built
 const current = vi.hoisted(() => ({ client: null as unknown as HttpClient }))

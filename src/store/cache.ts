@@ -2,15 +2,6 @@
 import { storage as platformStorage, type Storage } from '@/platform/storage'
 import { log } from '@/platform/log'
 
-/** The session token. */
-export const LOGIN_STATUS = 'LOGIN_STATUS_TOKEN'
-/** Unix seconds when the session ends. */
-export const EXPIRES_TIME = 'EXPIRES_TIME'
-/** The user record. */
-export const USER_INFO = 'USER_INFO'
-/** Full path of the screen to return to after login. */
-export const LOGIN_BACK_URL = 'login_back_url'
-
 interface Entry {
   value: unknown
   /** Unix seconds; 0 for no lifetime. */

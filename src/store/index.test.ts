@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
-import { createCache, EXPIRES_TIME, LOGIN_STATUS, USER_INFO } from './cache'
+import { createCache } from './cache'
 import { createAppStore, LOGIN, LOGOUT, SETUID, UPDATE_LOGIN, UPDATE_USERINFO } from './index'
-import { claimUserData, DATA_OWNER } from './user-data'
+import { claimUserData } from './user-data'
+import { DATA_OWNER, EXPIRES_TIME, LOGIN_STATUS, USER_INFO } from '@/store/keys'
 
 function setup() {
   let now = 1_700_000_000_000

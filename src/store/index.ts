@@ -1,7 +1,8 @@
 /** The state store: module `app` with the session token, the user record and the user id. */
 import { createStore, type Module, type Store } from 'vuex'
-import { Cache, EXPIRES_TIME, LOGIN_STATUS, USER_INFO, type CacheApi } from './cache'
+import { Cache, type CacheApi } from './cache'
 import { claimUserData } from './user-data'
+import { EXPIRES_TIME, LOGIN_STATUS, USER_INFO } from '@/store/keys'
 
 export const LOGIN = 'LOGIN'
 export const LOGOUT = 'LOGOUT'

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
 import type { PageEntry } from '@/platform/router'
-import { createCache, EXPIRES_TIME, LOGIN_BACK_URL, LOGIN_STATUS, USER_INFO } from './cache'
+import { createCache } from './cache'
 import { createAppStore, LOGIN, UPDATE_USERINFO } from './index'
 import { createSession } from './login'
+import { EXPIRES_TIME, LOGIN_BACK_URL, LOGIN_STATUS, USER_INFO } from '@/store/keys'
 
 const page = (fullPath: string, id = 0): PageEntry => {
   const [path, query = ''] = fullPath.split('?')

@@ -1,38 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { ORDERNO } from '@/pages/basics/checkout'
-import { CHAPTER_INFO } from '@/pages/basics/chapter'
-import { ESTIMATE_CONFIG_KEY, ESTIMATE_RESULT_KEY } from '@/pages/estimate/estimate'
-import { MOCK_START_TIME, MOCK_TEST_ID, MOCK_TEST_TYPE } from '@/pages/mock/mock'
-import { PAPER_KEYS } from '@/pages/practice/paper'
-import { EXAM_KEY, SUBJECT_KEY } from '@/pages/practice/subject'
-import { WRONG_LIST_KEY } from '@/pages/practice/wrong'
-import { BASIC_CONFIG } from '@/pages/tabBar/basics/home'
-import { CUR_ADDRESS, FORM_OK, SHOP_INFO, T_ADDRESS, USER_INFO_COPY } from '@/pages/user/store/keys'
 import { createMemoryStorage, getStorageSync, setStorageSync } from '@/platform/storage'
-import { SIGN_KEY } from '@/sign'
-import { Cache, LOGIN_BACK_URL, LOGIN_STATUS, USER_INFO } from './cache'
+import { Cache } from './cache'
 import { store } from './index'
 import { signOut } from './login'
-import { claimUserData, clearUserData, DATA_KEYS, DATA_OWNER, SESSION_KEYS } from './user-data'
+import { claimUserData, clearUserData } from './user-data'
+import { APP_KEYS, BASIC_CONFIG, CUR_ADDRESS, DATA_OWNER, LOGIN_BACK_URL, LOGIN_STATUS, SESSION_KEYS, USER_INFO, USER_KEYS } from '@/store/keys'
 
+// the texts of the account's keys, as phones hold them
 const ACCOUNT_KEYS = [
-  SHOP_INFO,
-  USER_INFO_COPY,
-  CUR_ADDRESS,
-  T_ADDRESS,
-  FORM_OK,
-  ...Object.values(PAPER_KEYS),
-  'resultInfo',
-  WRONG_LIST_KEY,
-  MOCK_START_TIME,
-  MOCK_TEST_ID,
-  MOCK_TEST_TYPE,
-  ESTIMATE_RESULT_KEY,
-  ORDERNO,
-  CHAPTER_INFO,
-  'curFile',
+  ...['shopInfo', 'userInfo', 'curAddress', 't_address', 'formOk', 'paperInfo', 'questionList', 'paperDuration', 'resultInfo'],
+  ...['wrongList', 'mockStartTime', 'mockTestId', 'mockTestType', 'result', 'ORDERNO', 'chapterInfo', 'curFile'],
 ]
-const APP_KEYS = [BASIC_CONFIG, EXAM_KEY, SUBJECT_KEY, SIGN_KEY, ESTIMATE_CONFIG_KEY]
 
 /** A phone on which one account has used the store, practice, the mock test and a payment. */
 function usedPhone() {
@@ -48,8 +26,8 @@ const left = (storage: ReturnType<typeof createMemoryStorage>) => [...storage.ma
 
 describe('the user\'s stored data', () => {
   it('names every key the screens keep for the account, and none of the app-wide ones', () => {
-    expect([...DATA_KEYS].sort()).toEqual([...ACCOUNT_KEYS].sort())
-    for (const key of APP_KEYS) expect([...DATA_KEYS, ...SESSION_KEYS]).not.toContain(key)
+    expect([...USER_KEYS].sort()).toEqual([...ACCOUNT_KEYS].sort())
+    for (const key of APP_KEYS) expect([...USER_KEYS, ...SESSION_KEYS]).not.toContain(key)
   })
 
   it('is cleared whole, session included, leaving the app-wide settings', () => {

@@ -2,6 +2,7 @@
 import { navigateTo, switchTab } from '@/platform/router'
 import { openURL } from '@/platform/phone'
 import { log } from '@/platform/log'
+import { looseCode } from '@/utils/loose'
 
 /** A link's `LinkType`: the service sends it as a number or as its decimal text. */
 export const LinkType = {
@@ -21,13 +22,6 @@ export interface LinkOpeners {
 }
 
 const platformOpeners: LinkOpeners = { navigateTo, openURL, switchTab }
-
-/** The numeric value of a loosely compared code: 2 and "2" agree; anything else is NaN. */
-export function looseCode(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return NaN
-}
 
 /** Follows `link` by its `LinkType`; an unknown type, or no link, does nothing. */
 export async function navNewLink(link: unknown, type: unknown, openers: LinkOpeners = platformOpeners): Promise<void> {

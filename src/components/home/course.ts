@@ -1,6 +1,6 @@
 /** What the course cards of the feed show for the sale state the service sends. */
 import type { CountdownTime } from '@/api/types'
-import { looseCode } from '@/utils/link'
+import { looseCode } from '@/utils/loose'
 
 /** Sale states as the service sends them in `courseStatus`. */
 export const CourseStatus = {

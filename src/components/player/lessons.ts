@@ -1,8 +1,8 @@
 /** The lesson group a player screen shows: its hand-over from the class screens, and the lesson at `current`. */
 import type { ChapterGroup, Lesson } from '@/api/types'
-import { CHAPTER_INFO } from '@/pages/basics/chapter'
 import { getStorageSync } from '@/platform/storage'
-import { looseCode } from '@/utils/link'
+import { looseCode } from '@/utils/loose'
+import { CHAPTER_INFO } from '@/store/keys'
 
 export const MSG_PAID_LESSON = '此视频为付费视频，请购买'
 

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { ChapterGroup, Lesson } from '@/api/types'
 import { endReport, lessonMemory, useProgressReport, type ReportDeps } from '@/composables/useProgressReport'
-import { flagOn } from '@/pages/login/rules'
+import { flagOn } from '@/utils/loose'
 import { log as appLog } from '@/platform/log'
 import { getStorageSync } from '@/platform/storage'
 import { showToast as uiToast, type ToastOptions } from '@/platform/ui'

@@ -11,7 +11,7 @@ import { PLV_READ_TOKEN, PLV_SECRET_KEY, PLV_USER_ID, PLV_WRITE_TOKEN } from '@/
 import type { ChapterGroup, Lesson, ProgressReport } from '@/api/types'
 import { isCurrent as rowIsCurrent, lessonAt, MSG_PAID_LESSON, readChapterInfo } from '@/components/player/lessons'
 import { sameStep, useProgressReport } from '@/composables/useProgressReport'
-import { flagOn } from '@/pages/login/rules'
+import { flagOn } from '@/utils/loose'
 import type { ToastOptions } from '@/platform/ui'
 import type { ConfigModule, VodAccount } from '@/platform/vod-plugin'
 import { PLAYBACK_END, type ErrorDetail, type PositionDetail, type StatusDetail, type VodPlayerView } from './engine'

@@ -6,7 +6,8 @@ import { setStorageSync } from '@/platform/storage'
 import { resetVodPlugin } from '@/platform/vod-plugin'
 import { store } from '@/store'
 import { fakeService } from '@/test/service'
-import { Cache, LOGIN_STATUS } from '@/store/cache'
+import { Cache } from '@/store/cache'
+import { LOGIN_STATUS } from '@/store/keys'
 
 const settings = vi.hoisted(() => ({ userid: 'u-1', secretkey: 'sk-1', readtoken: 'rt-1', writetoken: 'wt-1' }))
 vi.mock('@/config', async (importOriginal) => ({

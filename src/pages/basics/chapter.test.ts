@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ChapterGroup, Lesson } from '@/api/types'
-import { barBackground, CHAPTER_INFO, playerRoute, videoClick, type GateDeps } from './chapter'
+import { barBackground, playerRoute, videoClick, type GateDeps } from './chapter'
+import { CHAPTER_INFO } from '@/store/keys'
 
 const lesson = (over: Partial<Lesson> = {}): Lesson => ({ id: 1, name: '1.1 导学', vid: 'v', vid_type: 1, is_free: 0, player: 'vodplayer', current_time: 0, duration: 600, ...over })
 const group = (name: string, children: Lesson[], open: ChapterGroup['open'] = 0): ChapterGroup => ({ name, open, children })

@@ -1,11 +1,9 @@
 /** The catalogue class screen's chapter gate, the hand-over of a lesson to a preview player, and its bar. */
 import type { ChapterGroup } from '@/api/types'
 import type { ToastOptions } from '@/platform/ui'
-import { flagOn } from '@/pages/login/rules'
+import { flagOn } from '@/utils/loose'
 import { isPriced } from './sale'
-
-/** Storage key of the chapter group handed to a player; the player opens at the query's `current`. */
-export const CHAPTER_INFO = 'chapterInfo'
+import { CHAPTER_INFO } from '@/store/keys'
 
 const PLAYER_PAGES: Record<string, string> = {
   vodplayer: './player',

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, ProductInfo, WxPayResult } from '@/api/types'
 import { createMemoryStorage } from '@/platform/storage'
-import { COURSE_TAB, createCheckout, ORDERNO, PAID, PAY_FAILED, PAY_NOT_STARTED, PAY_REFUSED, payDomainOf, payHandOff, showsDeduction, type CheckoutDeps } from './checkout'
+import { COURSE_TAB, createCheckout, PAID, PAY_FAILED, PAY_NOT_STARTED, PAY_REFUSED, payDomainOf, payHandOff, showsDeduction, type CheckoutDeps } from './checkout'
+import { ORDERNO } from '@/store/keys'
 
 const reply = <T>(data: T, code = 1, msg = ''): ApiResponse<T> => ({ code, msg, data })
 

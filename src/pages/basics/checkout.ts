@@ -4,9 +4,8 @@ import { outcomeUnknown, rejectionText } from '@/api/request'
 import type { ApiResponse, OrderNoQuery, ProductInfo, ProductQuery, WxPayQuery, WxPayResult } from '@/api/types'
 import { useBusy } from '@/composables/useBusy'
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
+import { ORDERNO } from '@/store/keys'
 
-/** Storage key of the order number handed to WeChat and not yet confirmed ("" once confirmed). */
-export const ORDERNO = 'ORDERNO'
 /** The product is asked for this long after load (and at once on show). */
 export const LOAD_DELAY_MS = 300
 export const PAY_FAILED = '支付异常，请联系客服咨询详情'

@@ -8,11 +8,12 @@ import { HttpResponse } from 'msw'
 import { getStorageSync } from '@/platform/storage'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store } from '@/store'
-import { Cache, LOGIN_BACK_URL } from '@/store/cache'
+import { Cache } from '@/store/cache'
 import { fakeService, type Reply } from '@/test/service'
 import ClassScreen from './class.vue'
 import Combo from './combo.vue'
 import Package from './package.vue'
+import { LOGIN_BACK_URL } from '@/store/keys'
 
 const routes = [
   testRoute('pages/tabBar/basics', textScreen('首页'), { tab: true }),

@@ -2,7 +2,7 @@
 import { outcomeUnknown, rejectionText } from '@/api/request'
 import type { AddOrderQuery, ApiResponse, CourseSale, NumLike, OrderItem } from '@/api/types'
 import { ProductType } from '@/api/types'
-import { flagOn } from '@/pages/login/rules'
+import { flagOn } from '@/utils/loose'
 import { getCountdownTime, type CountdownTime } from '@/utils/function'
 
 export const CourseStatus = {

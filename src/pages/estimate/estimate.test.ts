@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, EstimateItem, EstimateResult, EstimateSubject } from '@/api/types'
 import { parseQuery } from '@/platform/router'
-import { ESTIMATE_RESULT_KEY, familyUrl, loadList, markRight, markWrong, storedRecord, submitEstimate, unmarked } from './estimate'
+import { familyUrl, loadList, markRight, markWrong, storedRecord, submitEstimate, unmarked } from './estimate'
+import { ESTIMATE_RESULT_KEY } from '@/store/keys'
 
 vi.mock('@/platform/log', () => ({ log: vi.fn() }))
 

@@ -4,11 +4,8 @@ import type { ApiResponse, EstimateConfig, EstimateItem, EstimateResult, Estimat
 import { shareCardOf, type ShareMenuHandle } from '@/composables/useShareMenu'
 import { log } from '@/platform/log'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { ESTIMATE_RESULT_KEY } from '@/store/keys'
 
-/** Written by the estimate home, read by the result screen. */
-export const ESTIMATE_CONFIG_KEY = 'estimateConfig'
-/** Written after a submission, read by the result screen each time it shows. */
-export const ESTIMATE_RESULT_KEY = 'result'
 
 /** `userAnswer` of an item marked right. */
 export const MARK_RIGHT = 'check'

@@ -4,8 +4,9 @@ import type { EstimateConfig, EstimateFamily, EstimateResult, EstimateSubject } 
 import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
-import { Cache, LOGIN_BACK_URL } from '@/store/cache'
+import { Cache } from '@/store/cache'
 import { fakeService, openScreen } from '@/test/service'
+import { LOGIN_BACK_URL } from '@/store/keys'
 
 const loadHidden = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/webview', () => ({ loadHidden }))

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { checkNewPassword, flagOn, isMobile } from './rules'
+import { checkNewPassword, isMobile } from './rules'
 
 describe('isMobile', () => {
   it.each([
@@ -49,21 +49,5 @@ describe('checkNewPassword', () => {
 
   it('reports a rule before a mismatched repetition', () => {
     expect(checkNewPassword('abcdef', 'other')).toBe('密码至少包含一个数字')
-  })
-})
-
-describe('flagOn', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [true, true],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [false, false],
-    [null, false],
-    [undefined, false],
-  ])('%j → %s', (value, on) => {
-    expect(flagOn(value)).toBe(on)
   })
 })

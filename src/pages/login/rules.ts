@@ -18,12 +18,3 @@ export function checkNewPassword(pass: string, repeat: string): string | null {
   if (repeat !== pass) return '两次输入的密码不一致'
   return null
 }
-
-/**
- * A site-settings flag as the service sends it: a number, a boolean or the number's decimal text,
- * so "0" is off like 0.
- */
-export function flagOn(value: unknown): boolean {
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) !== 0
-  return Boolean(value)
-}

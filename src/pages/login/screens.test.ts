@@ -4,11 +4,12 @@ import type { Component } from 'vue'
 import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
-import { Cache, LOGIN_BACK_URL } from '@/store/cache'
+import { Cache } from '@/store/cache'
 import { WEB_HOST } from '@/config'
 import App from '@/App.vue'
 import CuCustom from '@/components/cu-custom.vue'
 import { fakeService, openScreen } from '@/test/service'
+import { LOGIN_BACK_URL } from '@/store/keys'
 
 const openDocument = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/platform/phone', () => ({ openDocument }))

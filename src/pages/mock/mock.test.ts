@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
-import { entryCheck, isValue, readHandOver, testUrl, writeHandOver } from './mock'
+import { entryCheck, readHandOver, testUrl, writeHandOver } from './mock'
 
 describe('entry window', () => {
   const record = { exam_start: 1000, exam_duration: 600 }
@@ -14,20 +14,6 @@ describe('entry window', () => {
   })
 })
 
-describe('loose values', () => {
-  it.each([
-    { value: 1, n: 1, same: true },
-    { value: '1', n: 1, same: true },
-    { value: ' 0 ', n: 0, same: true },
-    { value: '', n: 0, same: false },
-    { value: null, n: 0, same: false },
-    { value: true, n: 1, same: true },
-    { value: 2, n: 1, same: false },
-    { value: '2', n: 2, same: true },
-  ])('$value against $n', ({ value, n, same }) => {
-    expect(isValue(value, n)).toBe(same)
-  })
-})
 
 describe('hand-over', () => {
   it('writes all three keys and overwrites an earlier attempt', () => {

@@ -2,26 +2,22 @@
  * Mock exams: the kind of attempt, the hand-over from the exam card and the make-up start to the
  * timed test, and the entry window.
  *
- *   import { SittingType, writeHandOver, readHandOver, entryCheck, isValue } from '@/pages/mock/mock'
+ *   import { SittingType, writeHandOver, readHandOver, entryCheck } from '@/pages/mock/mock'
  *
  * - `writeHandOver(storage, { time, testId, type })` stores "mockStartTime", "mockTestId" and
  *   "mockTestType" just before the redirect to "./test"; nothing clears them, the next entry overwrites.
  * - `readHandOver(storage)` gives them back as the timed test reads them (time 0 when none is stored).
  * - `entryCheck(record, serviceTime)` decides a regular entry: 'early', 'late' or 'enter' (both bounds enter).
- * - `isValue(x, n)` compares a service code or flag loosely ("1" == 1).
  *
  * Records (`MockHistory`, `MockTest`, `MockHistoryItem`, ...) are in `@/api/types`; the pictures of the
  * web host under "/mockExam/img/" are served from `public/mockExam/img/`.
  */
 import { SittingType, type MockHistory, type NumLike } from '@/api/types'
 import { storage as platformStorage, type Storage } from '@/platform/storage'
+import { MOCK_START_TIME, MOCK_TEST_ID, MOCK_TEST_TYPE } from '@/store/keys'
 
 export { SittingType }
 export type { MockExamEntry, MockHistory, MockHistoryItem, MockIndexData, MockLiveInfo, MockSubmission, MockTest } from '@/api/types'
-
-export const MOCK_START_TIME = 'mockStartTime'
-export const MOCK_TEST_ID = 'mockTestId'
-export const MOCK_TEST_TYPE = 'mockTestType'
 
 export interface HandOver {
   /** The service's time at entry, Unix seconds. */
@@ -45,14 +41,6 @@ export function readHandOver(storage: KeyStore = platformStorage): { time: numbe
   const testId = storage.getStorageSync<NumLike>(MOCK_TEST_ID)
   const type = storage.getStorageSync<NumLike>(MOCK_TEST_TYPE)
   return { time: Number.isFinite(time) ? time : 0, testId, type }
-}
-
-/** Loose equality of a code or flag with a number: 1, "1" and true all equal 1. */
-export function isValue(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n
-  if (typeof value === 'boolean') return Number(value) === n
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) === n
-  return false
 }
 
 export type EntryVerdict = 'early' | 'late' | 'enter'

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MSG_SYSTEM_ERROR } from '@/api/request'
 import type { ApiResponse, MockHistory, MockSubmission, MockTest, Question } from '@/api/types'
 import { createMemoryStorage } from '@/platform/storage'
-import { MOCK_START_TIME, MOCK_TEST_TYPE, writeHandOver } from './mock'
+import { writeHandOver } from './mock'
 import { clockText, createSitting, isAnswered, MSG_NOT_HANDED_IN, MSG_UNCONFIRMED, READ_BACKS, START_CLOCK, type SittingDeps } from './test'
+import { MOCK_START_TIME, MOCK_TEST_TYPE } from '@/store/keys'
 
 const T = 1_780_000_000
 const reply = <D>(data: D, code = 1, msg = ''): ApiResponse<D> => ({ code, msg, data })

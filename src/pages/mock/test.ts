@@ -7,13 +7,14 @@ import { getHistoryData, getTestContent, getTestData, updateHistory } from '@/ap
 import { outcomeUnknown, rejectionText } from '@/api/request'
 import type { ApiResponse, MockHistory, MockSubmission, MockTest, NumLike, Question } from '@/api/types'
 import { useBusy } from '@/composables/useBusy'
-import { flagOn } from '@/pages/login/rules'
+import { flagOn, sameCode } from '@/utils/loose'
 import { log as platformLog } from '@/platform/log'
 import { navigateBack, redirectTo } from '@/platform/router'
 import { storage as platformStorage, type Storage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast, type ModalOptions, type ModalResult, type ToastOptions } from '@/platform/ui'
 import { answerText, childControlOf, controlOf, indexAfterChoice, questionsOf } from '@/pages/practice/question'
-import { isValue, MOCK_START_TIME, MOCK_TEST_TYPE, readHandOver, SittingType } from './mock'
+import { readHandOver, SittingType } from './mock'
+import { MOCK_START_TIME, MOCK_TEST_TYPE } from '@/store/keys'
 
 /** The clock before the test data has arrived (full-width colons). */
 export const START_CLOCK = '00：00：00'
@@ -113,7 +114,7 @@ export function createSitting(over: Partial<SittingDeps> = {}) {
   const deps: SittingDeps = { ...platformDeps, ...over }
   const handOver = readHandOver(deps.storage)
   // a make-up runs its own full time from its own start, whatever the exam's window was
-  const makeUp = isValue(handOver.type, SittingType.MAKE_UP)
+  const makeUp = sameCode(handOver.type, SittingType.MAKE_UP)
   const state = reactive<SittingState>({
     id: '',
     historyId: '',

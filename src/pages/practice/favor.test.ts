@@ -1,20 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { isFavoured, toggleFavor } from './favor'
-
-describe('favour flag', () => {
-  it.each([
-    { value: 1, on: true },
-    { value: '1', on: true },
-    { value: true, on: true },
-    { value: 0, on: false },
-    { value: '0', on: false },
-    { value: '', on: false },
-    { value: undefined, on: false },
-  ])('$value reads as $on', ({ value, on }) => {
-    expect(isFavoured(value)).toBe(on)
-  })
-})
+import { flagOn } from '@/utils/loose'
+import { toggleFavor } from './favor'
 
 describe('toggling a favour', () => {
   it.each([
@@ -41,7 +28,7 @@ describe('toggling a favour', () => {
     const question = reactive({ id: 1, userFavor: before as unknown })
     const showToast = vi.fn(async () => undefined)
     const done = toggleFavor(question, { favor: vi.fn(favor), toast: showToast })
-    expect(isFavoured(question.userFavor)).toBe(!isFavoured(before))
+    expect(flagOn(question.userFavor)).toBe(!flagOn(before))
     await done
     expect(question.userFavor).toBe(before)
     expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })

@@ -1,8 +1,8 @@
 /**
  * The favour icon of the question screens (answering, explanations):
  *
- *   import { isFavoured, toggleFavor } from '@/pages/practice/favor'
- *   <i :class="{ on: isFavoured(current.userFavor) }" @click="toggleFavor(current)" />
+ *   import { toggleFavor } from '@/pages/practice/favor'
+ *   <i :class="{ on: flagOn(current.userFavor) }" @click="toggleFavor(current)" />
  *
  * The mark flips at once. An accepted call is toasted; a refused one puts the mark back and says so. A call
  * whose reply never arrived may have been carried out, so its mark stays as the user set it.
@@ -12,14 +12,7 @@ import type { NumLike } from '@/api/types'
 import { outcomeUnknown, rejectionText } from '@/api/request'
 import { log } from '@/platform/log'
 import { showToast } from '@/platform/ui'
-
-/** The service's flag read loosely: 1, "1" and true are on; 0, "0", "" and absent are off. */
-export function isFavoured(value: unknown): boolean {
-  if (typeof value === 'boolean') return value
-  if (typeof value === 'number') return value !== 0
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) !== 0
-  return false
-}
+import { flagOn } from '@/utils/loose'
 
 export interface FavorDeps {
   favor?: typeof questionFavor
@@ -30,7 +23,7 @@ export interface FavorDeps {
 export async function toggleFavor(question: { id: NumLike; userFavor?: unknown }, deps: FavorDeps = {}): Promise<void> {
   const { favor = questionFavor, toast = showToast } = deps
   const before = question.userFavor
-  const was = isFavoured(before)
+  const was = flagOn(before)
   question.userFavor = !was
   const refused = was ? '取消收藏失败' : '收藏失败'
   const putBack = (text: string) => {

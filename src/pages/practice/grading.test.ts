@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PaperPart, Question } from '@/api/types'
-import { buildSubmission, durationOf, flagTone, gradeFlag, gradePaper, isChapterPaper, partGrids, sameCode } from './grading'
+import { buildSubmission, durationOf, flagTone, gradeFlag, gradePaper, isChapterPaper, partGrids } from './grading'
 
 const question = (over: Partial<Question> = {}): Question => ({
   id: 1,
@@ -107,19 +107,7 @@ describe('part grids', () => {
   })
 })
 
-describe('codes compared loosely', () => {
-  it.each([
-    { a: 7, b: '7', same: true },
-    { a: '7', b: '7', same: true },
-    { a: 7, b: 7, same: true },
-    { a: '', b: 0, same: false },
-    { a: null, b: 0, same: false },
-    { a: true, b: 1, same: false },
-    { a: '7', b: 1, same: false },
-  ])('$a and $b: $same', ({ a, b, same }) => {
-    expect(sameCode(a, b)).toBe(same)
-  })
-
+describe('chapter papers and flag tones', () => {
   it('tells chapter practice and colours flags', () => {
     expect([7, '7', 1, '1', undefined].map(isChapterPaper)).toEqual([true, true, false, false, false])
     expect([1, '1', 2, '2', 0, 3, null].map(flagTone)).toEqual(['right', 'right', 'wrong', 'wrong', '', '', ''])

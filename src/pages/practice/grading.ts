@@ -10,6 +10,7 @@
  */
 import type { AnswerRecord, NumLike, PaperDetail, PaperPart, PaperSubmission, Question } from '@/api/types'
 import { PaperType } from '@/api/types'
+import { sameCode } from '@/utils/loose'
 import { answerText } from './question'
 
 export type { AnswerRecord, PaperPart, PaperSubmission }
@@ -17,14 +18,6 @@ export type { AnswerRecord, PaperPart, PaperSubmission }
 /** The grade of one answer. */
 export const AnswerFlag = { UNANSWERED: 0, RIGHT: 1, WRONG: 2 } as const
 export type AnswerFlag = (typeof AnswerFlag)[keyof typeof AnswerFlag]
-
-/** Numbers and their decimal texts are the same code ("7" and 7); other values never match. */
-export function sameCode(a: unknown, b: unknown): boolean {
-  const ok = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
-  if (!ok(a) || !ok(b)) return false
-  if (typeof a === 'string' && typeof b === 'string') return a === b
-  return Number(a) === Number(b)
-}
 
 /** Chapter practice draws one grid in list order; past papers one grid per part. */
 export const isChapterPaper = (typeId: unknown): boolean => sameCode(typeId, PaperType.CHAPTER)

@@ -2,11 +2,9 @@
 import type { PaperDetail, Question } from '@/api/types'
 import type { PageEntry } from '@/platform/router'
 import type { Storage } from '@/platform/storage'
+import { PAPER_KEYS } from '@/store/keys'
 
 export const PAPER_ROUTE = 'pages/practice/paper'
-
-/** Keys the answering screen writes and the answer sheet reads. */
-export const PAPER_KEYS = { duration: 'paperDuration', paper: 'paperInfo', questions: 'questionList' } as const
 
 /**
  * Whether this answering screen's clock writes "paperDuration": only the one highest on the stack does,

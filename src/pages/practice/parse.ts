@@ -5,11 +5,8 @@
  *   badgeOf(type, answer, userAnswer, optionId) → 'right' (cyan) | 'wrong' (red) | 'plain' (grey)
  */
 import type { PracticeResult, ResultQuestion } from '@/api/types'
-import { sameCode } from './grading'
+import { sameCode } from '@/utils/loose'
 import { answerText, hasOption } from './question'
-
-// the loose code comparison of the practice area, for the look-back screens that import from here
-export { sameCode }
 
 export type Badge = 'right' | 'wrong' | 'plain'
 

@@ -1,6 +1,7 @@
 /** The older answering screen's link to the second server: favour marks and error reports as form posts. */
 import { log as appLog } from '@/platform/log'
 import { getStorageSync } from '@/platform/storage'
+import { SIGN_KEY, SRAND, SUID } from '@/store/keys'
 
 /** The second server's address. No setting of the app provides one, so nothing is signed or sent. */
 export const apiServer = ''
@@ -18,7 +19,7 @@ export interface FormDeps {
 /** The sign-in fields the second server expects beside each post. */
 export function identity(get: (key: string) => unknown = getStorageSync): { uid: string; random: string; sign: string } {
   const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-  return { uid: text(get('SUID')), random: text(get('SRAND')), sign: text(get('sign')) }
+  return { uid: text(get(SUID)), random: text(get(SRAND)), sign: text(get(SIGN_KEY)) }
 }
 
 /** Posts form fields to `base` + `path`; the reply only goes to the log. Without a base nothing is sent. */

@@ -1,6 +1,7 @@
 /** The circle grids of the answer sheet and the practice report. */
 import type { PaperPart, ResultQuestion } from '@/api/types'
-import { flagTone, isChapterPaper, partGrids, sameCode } from './grading'
+import { flagTone, isChapterPaper, partGrids } from './grading'
+import { sameCode } from '@/utils/loose'
 import { answerText, childControlOf, type Question } from './question'
 
 /** 'done' cyan, 'right' cyan, 'wrong' red, 'outline' a grey ring, '' white. */

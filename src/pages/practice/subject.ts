@@ -11,11 +11,9 @@
  */
 import type { ExamTree, NumLike, SubjectItem } from '@/api/types'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { EXAMINFO, SUBJECT_KEY } from '@/store/keys'
 
 export { PaperType } from '@/api/types'
-
-export const SUBJECT_KEY = 'subjectCur'
-export const EXAM_KEY = 'EXAMINFO'
 
 /** An exam of the exam tree, with its subject groups. */
 export type PracticeExam = ExamTree[number]['children'][number]
@@ -50,5 +48,5 @@ export function storeSubject(subject: SubjectItem, set: Set = setStorageSync): v
 /** Stores a subject pick: the subject and the exam record that holds it. */
 export function storePick(subject: SubjectItem, exam: PracticeExam, set: Set = setStorageSync): void {
   set(SUBJECT_KEY, subject)
-  set(EXAM_KEY, exam)
+  set(EXAMINFO, exam)
 }

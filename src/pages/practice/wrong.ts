@@ -3,8 +3,7 @@ import type { WrongItem } from '@/api/types'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { answerText } from './question'
 import { storedSubject } from './subject'
-
-export const WRONG_LIST_KEY = 'wrongList'
+import { WRONG_LIST_KEY } from '@/store/keys'
 
 /** The book's heading: the stored subject's short name and "错题本". */
 export function bookTitle(get?: (key: string) => unknown): string {

@@ -17,7 +17,8 @@ import type {
 } from '@/api/types'
 import type { ToastOptions } from '@/platform/ui'
 import { formatSecond } from '@/utils/function'
-import { CHAPTER_INFO, playerRoute } from '@/pages/basics/chapter'
+import { playerRoute } from '@/pages/basics/chapter'
+import { CHAPTER_INFO } from '@/store/keys'
 
 export const HOME_TAB = '../tabBar/basics'
 export const NO_VIDEO = '视频未更新'

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
-import { Cache, LOGIN_BACK_URL } from '@/store/cache'
+import { Cache } from '@/store/cache'
 import { resetLoginBurst } from '@/store/login'
 import { fakeService, openScreen } from '@/test/service'
+import { LOGIN_BACK_URL } from '@/store/keys'
 
 const { replies, calls } = fakeService({ code: 1, msg: '', data: [] })
 afterEach(() => {

@@ -1,5 +1,6 @@
 /** The materials page's logic: PDFs go to the web viewer, other files are downloaded and handed to the phone. */
 import type { MaterialItem } from '@/api/types'
+import { CUR_FILE } from '@/store/keys'
 
 /** Only this exact extension opens in the web viewer; ".PDF" or "pdf" are downloaded like any file. */
 export const isPdf = (item: MaterialItem): boolean => item.file_ext === '.pdf'
@@ -24,7 +25,7 @@ export interface MaterialDeps {
  */
 export async function openMaterial(item: MaterialItem, d: MaterialDeps, progress: (percent: number) => void = () => undefined): Promise<void> {
   if (isPdf(item)) {
-    d.setStorageSync('curFile', item)
+    d.setStorageSync(CUR_FILE, item)
     await d.navigateTo({ url: viewerLink(item) }).catch((e: unknown) => d.log('materials: viewer refused', e))
     return
   }

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { config, HTTP_REQUEST_URL } from '@/config'
 import type { HttpReply, RequestOptions } from '@/platform/http'
 import { store } from '@/store'
-import { Cache, LOGIN_STATUS, USER_INFO } from '@/store/cache'
+import { Cache } from '@/store/cache'
 import { createPlayerSession } from './player'
+import { LOGIN_STATUS, USER_INFO } from '@/store/keys'
 
 const navigateTo = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/platform/router', async (importOriginal) => ({

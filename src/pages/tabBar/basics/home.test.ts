@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, ExamGroup, ExamInfo, HomeModule } from '@/api/types'
-import { BASIC_CONFIG, EXAMINFO, RETRY_MS, createHome, type HomeApi, type ListHandle } from './home'
+import { RETRY_MS, createHome, type HomeApi, type ListHandle } from './home'
+import { BASIC_CONFIG, EXAMINFO } from '@/store/keys'
 
 const reply = <T>(code: number, data: T): ApiResponse<T> => ({ code, msg: '', data })
 const failure = { msg: '请求失败', status: 1 }

@@ -5,14 +5,12 @@ import type { ApiResponse, ExamGroup, ExamInfo, HomeModule, NumLike, WebConfig }
 import type { UpdateState } from '@/utils/version'
 import { chooseExam } from './examChoice'
 import { measurePositions, spyIndex, stripOffset, type SpyEntry } from './scrollSpy'
+import { BASIC_CONFIG, EXAMINFO } from '@/store/keys'
 
 /** Rejected site-settings, exam-list and version calls are asked again after this long. */
 export const RETRY_MS = 1500
 /** Height of the title strip above the feed's scroll area. */
 export const STRIP_HEIGHT = 50
-
-export const EXAMINFO = 'EXAMINFO'
-export const BASIC_CONFIG = 'BASIC_CONFIG'
 
 export type FeedModule = HomeModule & SpyEntry
 

@@ -12,9 +12,9 @@ import { keepStarted, startOpen } from '@/api/started'
 import { request, type Method } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { parseUserAgent } from '@/platform/system'
-import { LOGIN_STATUS } from '@/store/cache'
 import type { ApiResponse, ExamGroup, HomeModule } from '@/api/types'
 import { firstExam } from './examChoice'
+import { LOGIN_STATUS } from '@/store/keys'
 
 /** The route the page opens on is the home tab. */
 export function opensHome(hash: string): boolean {

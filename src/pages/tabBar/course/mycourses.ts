@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { ApiResponse, DayListQuery, NumLike, OrderItem, Query, ScheduleItem } from '@/api/types'
 import { ProductType } from '@/api/types'
 import { timestampToTime } from '@/utils/function'
-import { looseCode } from '@/utils/link'
+import { looseCode } from '@/utils/loose'
 import { createRetry } from '@/utils/retry'
 import { areaHeight, HOME_TAB } from '@/pages/user/bought'
 

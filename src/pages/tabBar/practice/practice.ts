@@ -2,8 +2,9 @@
 import { reactive } from 'vue'
 import type { ApiResponse, ExamIdQuery, ExamTree, NumLike, PaperItem, PaperListQuery, PracticeChapter, Query, SubjectGroup, SubjectIdQuery, SubjectItem, TodayInfo } from '@/api/types'
 import { PaperType } from '@/api/types'
-import { looseCode } from '@/utils/link'
-import { EXAM_KEY, storedSubject, storePick, storeSubject, subjectIdField, subjectIdQuery, type PracticeExam } from '@/pages/practice/subject'
+import { sameCode } from '@/utils/loose'
+import { storedSubject, storePick, storeSubject, subjectIdField, subjectIdQuery, type PracticeExam } from '@/pages/practice/subject'
+import { EXAMINFO } from '@/store/keys'
 
 export const DRAWER = 'DrawerModalL'
 /** Height of one entry of the drawer's left column, px. */
@@ -74,8 +75,6 @@ export function barLabel(exam: { examName: string }, subject: SubjectItem | null
 
 /** Scroll offset of the drawer's left column after a tap on entry i: one entry stays visible above it. */
 export const navTopFor = (i: number) => Math.max(0, NAV_ENTRY_PX * (i - 1))
-
-const sameId = (a: unknown, b: unknown) => looseCode(a) === looseCode(b) && !Number.isNaN(looseCode(a))
 
 export function createPractice(deps: PracticeDeps) {
   const state = reactive<PracticeState>({
@@ -161,10 +160,10 @@ export function createPractice(deps: PracticeDeps) {
 
   /** Adopts a stored exam other than the current one; true when it did. */
   function adoptStoredExam(): boolean {
-    const stored = deps.get(EXAM_KEY)
+    const stored = deps.get(EXAMINFO)
     if (!stored || typeof stored !== 'object') return false
     const exam = stored as PracticeExamInfo
-    if (exam.examId === undefined || exam.examId === null || exam.examId === '' || sameId(exam.examId, state.examInfo.examId)) return false
+    if (exam.examId === undefined || exam.examId === null || exam.examId === '' || sameCode(exam.examId, state.examInfo.examId)) return false
     state.examInfo = exam
     state.filterCur = PaperType.CHAPTER
     void getSubject()

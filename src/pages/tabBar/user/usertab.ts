@@ -4,7 +4,7 @@ import type { ApiResponse, ScanLoginQuery, UpdateUserQuery, UserProfile, WebConf
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
 import type { ScanResult } from '@/platform/phone'
 import type { CheckOptions, UpdateState } from '@/utils/version'
-import { flagOn } from '@/pages/login/rules'
+import { flagOn } from '@/utils/loose'
 import { useBusy } from '@/composables/useBusy'
 
 type Call<T = unknown, Q = void> = (q: Q) => Promise<ApiResponse<T>>

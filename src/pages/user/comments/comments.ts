@@ -7,6 +7,3 @@ export const addLink = (proId: string, proType: string): string =>
 
 /** Comments are counted in characters, not UTF-16 units. */
 export const charCount = (text: string): number => [...text].length
-
-/** A flag from the service: "0" counts as off like 0, any other text or truthy value as on. */
-export const isOn = (flag: unknown): boolean => (typeof flag === 'string' ? flag.trim() !== '' && Number(flag) !== 0 : !!flag)

@@ -6,8 +6,8 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
 import { fakeService, openScreen } from '@/test/service'
-import { addressQuery, addressRows, emptyForm, formOf, markDefault, sameId } from './address'
-import { CUR_ADDRESS, FORM_OK, T_ADDRESS } from './keys'
+import { addressQuery, addressRows, emptyForm, formOf, markDefault } from './address'
+import { CUR_ADDRESS, FORM_OK, T_ADDRESS } from '@/store/keys'
 
 const showToast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast }))
@@ -41,16 +41,6 @@ const office: AddressRecord = { id: 8, name: '王芳', mobile: '13911112222', ad
 const listReply = (...rows: AddressRecord[]) => ({ code: 1, msg: '', data: rows })
 
 describe('address records', () => {
-  it.each([
-    [7, '7', true],
-    ['08', 8, false],
-    [0, '', false],
-    [null, null, false],
-    [undefined, 'undefined', false],
-  ])('sameId(%j, %j) is %s', (a, b, want) => {
-    expect(sameId(a, b)).toBe(want)
-  })
-
   it('marks only the tapped record as default, whatever the type of its id', () => {
     const list = [{ ...home }, { ...office }]
     markDefault(list, '8')

@@ -1,15 +1,11 @@
 /** The address book's records, the hand-over keys they travel under, and the editor's request. */
 import type { AddressQuery, AddressRecord } from '@/api/types'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { CUR_ADDRESS, FORM_OK, T_ADDRESS, type EditTarget } from './keys'
+import { flagOn, sameCode } from '@/utils/loose'
+import { type EditTarget } from './keys'
+import { CUR_ADDRESS, FORM_OK, T_ADDRESS } from '@/store/keys'
 
 const isRecord = (v: unknown): v is AddressRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** Ids from the service and from storage compare as a number and its decimal text. */
-export const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
-
-/** Flags arrive as numbers or texts: "0" is not set. */
-export const isSet = (v: unknown): boolean => Boolean(v) && v !== '0'
 
 /** The records of a list reply; anything else gives an empty list. */
 export function addressRows(data: unknown): AddressRecord[] {
@@ -29,7 +25,7 @@ export function curAddressId(): AddressRecord['id'] {
 
 /** Marks one record as the default and clears the rest, in place. */
 export function markDefault(list: AddressRecord[], id: unknown): void {
-  for (const a of list) a.is_default = sameId(a.id, id) ? 1 : 0
+  for (const a of list) a.is_default = sameCode(a.id, id) ? 1 : 0
 }
 
 /** Hands an address (or '' for a new one) to the editor; the list reloads only after a save. */
@@ -59,7 +55,7 @@ export function formOf(a: AddressRecord): AddressForm {
     name: asText(a.name),
     mobile: asText(a.mobile),
     address: asText(a.address),
-    switchDefault: isSet(a.is_default),
+    switchDefault: flagOn(a.is_default),
   }
 }
 

@@ -8,7 +8,7 @@ import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/t
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
 import { fakeService, openScreen } from '@/test/service'
 import { refusalText } from './change'
-import { CUR_ADDRESS, FORM_OK, SHOP_INFO, USER_INFO_COPY } from './keys'
+import { CUR_ADDRESS, FORM_OK, SHOP_INFO, USER_INFO_COPY } from '@/store/keys'
 
 const showToast = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 const showLoading = vi.hoisted(() => vi.fn())

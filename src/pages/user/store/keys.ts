@@ -1,16 +1,5 @@
-/** Storage keys the coin-store screens hand over, and the records they hold. */
+/** The records the coin-store screens hand over in storage (keys in `@/store/keys`). */
 import type { AddressRecord, ShopItem, UserProfile } from '@/api/types'
-
-/** The chosen gift, its HTML fields cleaned; its `num` lowered after an exchange. */
-export const SHOP_INFO = 'shopInfo'
-/** A fresh copy of the user's profile; its `user_integral` lowered after an exchange. Not `USER_INFO` of the cache. */
-export const USER_INFO_COPY = 'userInfo'
-/** The delivery address last picked in the chooser. */
-export const CUR_ADDRESS = 'curAddress'
-/** The address to edit, or '' to add a new one. */
-export const T_ADDRESS = 't_address'
-/** true after an address save; false from opening the editor until a save succeeds. */
-export const FORM_OK = 'formOk'
 
 export type StoredShop = ShopItem
 export type StoredUser = UserProfile

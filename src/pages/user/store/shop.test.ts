@@ -5,10 +5,10 @@ import { navigateTo } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
-import { Cache, LOGIN_BACK_URL } from '@/store/cache'
+import { Cache } from '@/store/cache'
 import { fakeService, openScreen } from '@/test/service'
-import { SHOP_INFO, USER_INFO_COPY } from './keys'
 import { formatRichText, stockText } from './shop'
+import { LOGIN_BACK_URL, SHOP_INFO, USER_INFO_COPY } from '@/store/keys'
 
 const { seen, replies } = fakeService({ code: 1, msg: '', data: [] })
 afterEach(() => {

@@ -5,7 +5,7 @@ import { navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { toLogin } from '@/store/login'
-import { SHOP_INFO, USER_INFO_COPY } from './keys'
+import { SHOP_INFO, USER_INFO_COPY } from '@/store/keys'
 
 /** Stock above this reads as plenty. */
 export const PLENTY = 200
