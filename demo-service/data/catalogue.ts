@@ -8,7 +8,7 @@ import type { SaleTimes } from '../sale'
 import { ImageRegistry, type Picture } from '../svg'
 import type { DemoState } from '../state'
 import { buildCourses, PROFILES, type ExamProfile, type Teacher } from './courses'
-import { componentVid } from './media'
+import { componentVid, vodFileId } from './media'
 import { isVendorPlayer, vendorVideoId } from './vendor'
 
 /** `pro_type` of the products an order names. */
@@ -231,7 +231,7 @@ function lessonsOf(classId: number, free: 'all' | 'preview', player0: number): C
       return {
         id,
         name: `${c + 1}.${l + 1} ${title}`,
-        vid: player === 'tcplayer' ? '52858908' + String(id).padStart(11, '0') : player === 'nplayer' ? componentVid(id) : vendorVideoId(id),
+        vid: player === 'tcplayer' ? vodFileId(id) : player === 'nplayer' ? componentVid(id) : vendorVideoId(id),
         // the vendor player takes its own video ids (0); the others a media address or file id (1)
         vid_type: isVendorPlayer(player) ? 0 : 1,
         // a paid class lets the first lesson of its first two chapters be watched before buying

@@ -11,8 +11,6 @@ export const NICKNAME_MAX = 20
 // the push choice lives beside the user record, which has no field for it
 const pushChoice = new WeakMap<User, boolean>()
 
-export const pushEnabled = (user: User): boolean => pushChoice.get(user) ?? false
-
 /** A password field exactly as typed: blanks count. */
 const raw = (input: Input, key: string): string => (typeof input[key] === 'string' ? (input[key] as string) : text(input, key))
 

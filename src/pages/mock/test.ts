@@ -424,5 +424,3 @@ export function createSitting(over: Partial<SittingDeps> = {}) {
     unload,
   }
 }
-
-export type Sitting = ReturnType<typeof createSitting>

@@ -237,5 +237,3 @@ export function createPractice(deps: PracticeDeps) {
     openPaper: (id: NumLike) => behindLogin(paperPage(id)),
   }
 }
-
-export type PracticeTab = ReturnType<typeof createPractice>

@@ -1,5 +1,5 @@
 /** Storage keys the coin-store screens hand over, and the records they hold. */
-import type { AddressRecord, ShopItem, UserProfile } from '@/api/types'
+import type { AddressRecord } from '@/api/types'
 
 /** The chosen gift, its HTML fields cleaned; its `num` lowered after an exchange. */
 export const SHOP_INFO = 'shopInfo'
@@ -12,8 +12,5 @@ export const T_ADDRESS = 't_address'
 /** true after an address save; false from opening the editor until a save succeeds. */
 export const FORM_OK = 'formOk'
 
-export type StoredShop = ShopItem
-export type StoredUser = UserProfile
-export type StoredAddress = AddressRecord
 /** What "t_address" holds: an address to edit, or '' for a new one. */
 export type EditTarget = AddressRecord | ''
