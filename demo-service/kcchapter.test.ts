@@ -8,7 +8,7 @@ import { MEDIA_DIR, PLAY_INFO_PATH, PSIGN_TTL, VOD_APP_ID } from './data/media'
 import { ownsClass } from './data/orders'
 import { progressFor } from './data/progress'
 import { DEMO_SMS_CODE } from './data/site'
-import { MSG_BAD_POSITION, MSG_NO_LESSON, MSG_NOT_BOUGHT, MSG_PAID_LESSON } from './routes/kcchapter'
+import { MSG_BAD_POSITION, MSG_NO_LESSON, MSG_NOT_BOUGHT, MSG_PAID_LESSON } from './routes/chapter'
 import type { PlayInfo } from './routes/media'
 import { call, loginDemo, testApp, type LoginData } from './test-kit'
 

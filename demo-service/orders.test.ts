@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { DEMO_SMS_CODE } from './data/site'
-import { coinDeduction, minSec } from './routes/orders'
+import { coinDeduction, minSec } from './routes/order'
 import { PAY_PAGE } from './routes/weixin'
 import { call, loginDemo, testApp, type LoginData } from './test-kit'
 

@@ -17,7 +17,7 @@ import { ok, refuse } from '../envelope'
 import { text, whole } from '../input'
 import type { DemoState } from '../state'
 import { escapeXml } from '../svg'
-import { coinDeduction } from './orders'
+import { coinDeduction } from './order'
 import { member, type Endpoint } from './types'
 
 /** Path of the stand-in payment page; the order number goes in its query `out_trade_no`. */
