@@ -114,12 +114,8 @@ function picture(key: string, pic: Picture): string {
   return `/files/img/${pic.kind}/${key}.svg`
 }
 
-const registered = new WeakSet<ImageRegistry>()
-
 function registerPictures(images: ImageRegistry): void {
-  if (registered.has(images)) return
   for (const [key, pic] of pictures) images.add(key, pic)
-  registered.add(images)
 }
 
 /* ---------- fixed texts ---------- */
@@ -446,17 +442,14 @@ export function teachersOf(pkg: CataloguePackage): Teacher[] {
 
 /* ---------- per service ---------- */
 
-const starts = new WeakMap<DemoState, number>()
-
 /**
  * Unix seconds the sale offsets count from for this service, fixed at its first use; the first use
  * also registers the catalogue's pictures with the service.
  */
 export function saleStart(state: DemoState): number {
-  let t = starts.get(state)
+  let t = state.held.saleStart
   if (t === undefined) {
-    t = Math.round(state.now() / 1000)
-    starts.set(state, t)
+    t = state.held.saleStart = Math.round(state.now() / 1000)
     registerPictures(state.images)
   }
   return t

@@ -54,9 +54,6 @@ const profileRoutes: Endpoint[] = [
 export const SIGN_COINS = 2
 export const NICKNAME_MAX = 20
 
-// the push choice lives beside the user record, which has no field for it
-const pushChoice = new WeakMap<User, boolean>()
-
 /** A password field exactly as typed: blanks count. */
 const raw = (input: Input, key: string): string => (typeof input[key] === 'string' ? (input[key] as string) : text(input, key))
 
@@ -101,7 +98,7 @@ const accountRoutes: Endpoint[] = [
       case 'isSendMsg': {
         const v = text(input, 'value')
         if (v !== 'true' && v !== 'false') return refuse('参数错误')
-        pushChoice.set(user, v === 'true')
+        user.held.push = v === 'true'
         return ok(null, '设置成功')
       }
       default:
@@ -207,7 +204,7 @@ const exchangeRoutes: Endpoint[] = [
     gift.num -= 1
     shop.serial += 1
     const orderNo = `DH${state.now()}${String(shop.serial).padStart(4, '0')}`
-    ordersOf(shop, user).unshift({
+    ordersOf(user).unshift({
       order_no: orderNo,
       pro_id: gift.id,
       pro_img: url(gift.img),
@@ -225,7 +222,7 @@ const exchangeRoutes: Endpoint[] = [
     return ok(orderNo, '兑换成功')
   }),
 
-  member('GET', 'user/getChangeList', ({ state, user }) => ok(ordersOf(shopOf(state), user).map((o) => ({ ...o })))),
+  member('GET', 'user/getChangeList', ({ user }) => ok(ordersOf(user).map((o) => ({ ...o })))),
 ]
 
 /** Lesson id → the user's progress text, for the lessons they have started. */

@@ -33,15 +33,8 @@ export interface Payment {
   paid: boolean
 }
 
-const payments = new WeakMap<DemoState, Map<string, Payment>>()
-
 function paymentsOf(state: DemoState): Map<string, Payment> {
-  let m = payments.get(state)
-  if (!m) {
-    m = new Map()
-    payments.set(state, m)
-  }
-  return m
+  return state.held.payments
 }
 
 /** The payment of an order number, for this service. */
