@@ -91,6 +91,7 @@ function contentSecurityPolicy(env: Record<string, string | undefined>): string 
   const service = policySources(env, 'VITE_HTTP_REQUEST_URL')
   const content = [...service, ...policySources(env, 'VITE_CONTENT_HOSTS')]
   const clip = policySources(env, 'VITE_SAMPLE_VIDEO_URL')
+  const signServer = policySources(env, 'VITE_SIGN_SERVER')
   const pages = [...service, ...policySources(env, 'VITE_WEB_HOST', 'VITE_VIEWER_HOSTS')]
   const list = (...sources: string[]) => [...new Set(sources)].join(' ')
   return [
@@ -102,7 +103,7 @@ function contentSecurityPolicy(env: Record<string, string | undefined>): string 
     "font-src 'self'",
     // blob: for streams played through media source extensions
     list("media-src 'self'", 'blob:', ...content, ...clip),
-    list("connect-src 'self'", ...content, ...clip),
+    list("connect-src 'self'", ...content, ...clip, ...signServer),
     // the stream players run without workers of their own
     "worker-src 'self'",
     // the web viewer shows pages the service names and the app's copy of a PDF; the hidden loader hands over to WeChat

@@ -1,6 +1,7 @@
 /** Users and sessions, kept in memory. Passwords are stored as salted scrypt hashes only. */
 import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import { promisify } from 'node:util'
+import type { UserHeld } from './state'
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number, options: ScryptOptions) => Promise<Buffer>
 
@@ -34,6 +35,8 @@ export interface User {
   messageNum: number
   /** The exam saved for the user; null until one is picked. */
   exam: SavedExam | null
+  /** What the service holds for the account; never sent. */
+  held: UserHeld
 }
 
 export interface NewUser {
@@ -122,6 +125,7 @@ export class Accounts {
       signStatus: 0,
       messageNum: u.messageNum ?? 0,
       exam: null,
+      held: {},
     }
     this.users.set(id, user)
     this.byMobile.set(user.mobile, user)

@@ -7,7 +7,7 @@ import { findClass, type CatalogueLesson } from './data/catalogue'
 import { MEDIA_DIR, PLAY_INFO_PATH, PSIGN_TTL, VOD_APP_ID } from './data/media'
 import { ownsClass } from './data/orders'
 import { progressFor } from './data/progress'
-import { MSG_BAD_POSITION, MSG_NO_LESSON, MSG_NOT_BOUGHT, MSG_PAID_LESSON } from './routes/kcchapter'
+import { MSG_BAD_POSITION, MSG_NO_LESSON, MSG_NOT_BOUGHT, MSG_PAID_LESSON } from './routes/chapter'
 import type { PlayInfo } from './routes/media'
 import { call, freshUser, loginDemo, testApp } from './test-kit'
 

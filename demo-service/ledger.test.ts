@@ -6,7 +6,7 @@ import { addEntry, entriesOf } from './data/ledger'
 const NOW = Date.UTC(2026, 0, 10) // ms
 
 function user(integral: number): User {
-  return { id: 1, mobile: '13900000000', nickname: 'n', avatar: '', passwordHash: '', integral, studydays: 0, signStatus: 0, messageNum: 0, exam: null }
+  return { id: 1, mobile: '13900000000', nickname: 'n', avatar: '', passwordHash: '', integral, studydays: 0, signStatus: 0, messageNum: 0, exam: null, held: {} }
 }
 
 describe('coin ledger', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { coinDeduction, minSec } from './routes/orders'
+import { coinDeduction, minSec } from './routes/order'
 import { PAY_PAGE } from './routes/weixin'
 import { call, freshUser, loginDemo, testApp } from './test-kit'
 

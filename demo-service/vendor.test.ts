@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { findClass, type CatalogueLesson } from './data/catalogue'
 import { clipOf, mediaPath } from './data/media'
-import { vendorMedia, vendorVideoId } from './data/vendor'
-import { VENDOR_VIDEO_PATH } from './routes/vendor'
+import { vendorVideoId } from './data/vendor'
+import { VENDOR_VIDEO_PATH, vendorMedia } from './routes/vendor'
 import { testApp } from './test-kit'
 
 const appWithStandin = () => testApp()

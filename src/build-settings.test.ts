@@ -11,7 +11,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const stamp = Date.now().toString(36)
 // settings no screen reads, and ones that screens do read (the control that the build saw the environment)
 const unread = { VITE_UNUSED_SECRET: `unread-secret-${stamp}`, VITE_ADMIN_TOKEN: `unread-admin-${stamp}` }
-const read = { VITE_FILING_NUMBER: `filing-${stamp}`, VITE_PLV_USER_ID: `plv-user-${stamp}` }
+const read = { VITE_FILING_NUMBER: `filing-${stamp}`, VITE_PLV_USER_ID: `plv-user-${stamp}`, VITE_SIGN_SERVER: `https://sign-${stamp}.example/v1` }
 
 let out = ''
 let files: Array<{ name: string; text: string }> = []
@@ -44,6 +44,13 @@ describe('the built bundle', () => {
 
   it.each(Object.entries(unread))('holds neither the value nor the name of %s, which no screen reads', (name, value) => {
     expect(files.filter((f) => f.text.includes(value) || f.text.includes(name)).map((f) => f.name)).toEqual([])
+  })
+
+  it("lets the page connect to the sign server's origin, and to no path of it", () => {
+    const page = files.find((f) => f.name === join(out, 'index.html'))?.text ?? ''
+    const connect = /connect-src ([^;"]*)/.exec(page)?.[1].split(' ') ?? []
+    expect(connect).toContain(`https://sign-${stamp}.example`)
+    expect(connect.filter((s) => s.includes('/v1'))).toEqual([])
   })
 
   it('carries no table of the build settings', () => {

@@ -29,6 +29,12 @@ export const PAY_DOMAIN: string = (import.meta.env.VITE_PAY_DOMAIN ?? '').trim()
 /** The demo video page's clip; empty: the service's own sample. */
 export const SAMPLE_VIDEO_URL: string = (import.meta.env.VITE_SAMPLE_VIDEO_URL ?? '').trim() || `${HTTP_REQUEST_URL}/files/media/lesson-a.mp4`
 
+/**
+ * Base address of the second server (access token, favour marks and error reports of the older answering
+ * screen): scheme, host and any path, no trailing "/". Empty: nothing is sent there.
+ */
+export const SIGN_SERVER: string = (import.meta.env.VITE_SIGN_SERVER ?? '').trim().replace(/\/+$/, '')
+
 /** Account settings of the vendor video plugin (secrets: never logged). */
 export const PLV_USER_ID: string = import.meta.env.VITE_PLV_USER_ID ?? ''
 export const PLV_SECRET_KEY: string = import.meta.env.VITE_PLV_SECRET_KEY ?? ''

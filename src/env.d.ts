@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_PAY_DOMAIN?: string
   readonly VITE_VIEWER_HOSTS?: string
   readonly VITE_SAMPLE_VIDEO_URL?: string
+  readonly VITE_SIGN_SERVER?: string
   readonly VITE_PLV_USER_ID?: string
   readonly VITE_PLV_SECRET_KEY?: string
   readonly VITE_PLV_READ_TOKEN?: string

@@ -24,17 +24,10 @@ const DEMO_BOOK: Omit<Address, 'id'>[] = [
   { name: '王芳', mobile: '13911112222', address: '上海市浦东新区世纪大道100号 环球金融中心25楼', is_default: 0 },
 ]
 
-// Keyed by the user object: each demo app keeps its own users, so apps in one process never share a book.
-const books = new WeakMap<User, Address[]>()
 let nextId = 5001
 
 function bookOf(user: User): Address[] {
-  let book = books.get(user)
-  if (!book) {
-    book = user.mobile === DEMO_ACCOUNT.mobile ? DEMO_BOOK.map((a) => ({ ...a, id: nextId++ })) : []
-    books.set(user, book)
-  }
-  return book
+  return (user.held.addresses ??= user.mobile === DEMO_ACCOUNT.mobile ? DEMO_BOOK.map((a) => ({ ...a, id: nextId++ })) : [])
 }
 
 /** Copies, so a caller cannot change the book by changing what it was given. */

@@ -8,7 +8,7 @@ import type { SaleTimes } from '../sale'
 import { ImageRegistry, type Picture } from '../svg'
 import type { DemoState } from '../state'
 import { buildCourses, PROFILES, type ExamProfile, type Teacher } from './courses'
-import { componentVid } from './media'
+import { componentVid, vodFileId } from './media'
 import { isVendorPlayer, vendorVideoId } from './vendor'
 
 /** `pro_type` of the products an order names. */
@@ -114,12 +114,8 @@ function picture(key: string, pic: Picture): string {
   return `/files/img/${pic.kind}/${key}.svg`
 }
 
-const registered = new WeakSet<ImageRegistry>()
-
 function registerPictures(images: ImageRegistry): void {
-  if (registered.has(images)) return
   for (const [key, pic] of pictures) images.add(key, pic)
-  registered.add(images)
 }
 
 /* ---------- fixed texts ---------- */
@@ -231,7 +227,7 @@ function lessonsOf(classId: number, free: 'all' | 'preview', player0: number): C
       return {
         id,
         name: `${c + 1}.${l + 1} ${title}`,
-        vid: player === 'tcplayer' ? '52858908' + String(id).padStart(11, '0') : player === 'nplayer' ? componentVid(id) : vendorVideoId(id),
+        vid: player === 'tcplayer' ? vodFileId(id) : player === 'nplayer' ? componentVid(id) : vendorVideoId(id),
         // the vendor player takes its own video ids (0); the others a media address or file id (1)
         vid_type: isVendorPlayer(player) ? 0 : 1,
         // a paid class lets the first lesson of its first two chapters be watched before buying
@@ -446,17 +442,14 @@ export function teachersOf(pkg: CataloguePackage): Teacher[] {
 
 /* ---------- per service ---------- */
 
-const starts = new WeakMap<DemoState, number>()
-
 /**
  * Unix seconds the sale offsets count from for this service, fixed at its first use; the first use
  * also registers the catalogue's pictures with the service.
  */
 export function saleStart(state: DemoState): number {
-  let t = starts.get(state)
+  let t = state.held.saleStart
   if (t === undefined) {
-    t = Math.round(state.now() / 1000)
-    starts.set(state, t)
+    t = state.held.saleStart = Math.round(state.now() / 1000)
     registerPictures(state.images)
   }
   return t

@@ -3,6 +3,7 @@
  * so each app built in a process starts from the seeded comments alone.
  */
 import type { User } from '../accounts'
+import type { DemoState } from '../state'
 import type { CatalogueComment } from './catalogue'
 
 /** Longest comment the service keeps, in characters. */
@@ -72,11 +73,7 @@ export class CommentBook {
   }
 }
 
-const books = new WeakMap<object, CommentBook>()
-
 /** The comment book of one demo state. */
-export function commentBook(state: object): CommentBook {
-  let b = books.get(state)
-  if (!b) books.set(state, (b = new CommentBook()))
-  return b
+export function commentBook(state: DemoState): CommentBook {
+  return (state.held.comments ??= new CommentBook())
 }

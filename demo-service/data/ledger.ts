@@ -20,9 +20,6 @@ export interface LedgerRecord extends LedgerEntry {
 
 const DAY = 86400
 
-// Keyed by the user object: each demo app keeps its own users, so apps in one process never share a ledger.
-const ledgers = new WeakMap<User, LedgerRecord[]>()
-
 /**
  * A seeded history that ends at the balance the user starts with, so an account seeded with coins
  * shows where they came from.
@@ -54,12 +51,7 @@ function seedHistory(balance: number, now: number): LedgerRecord[] {
 }
 
 function ledgerOf(user: User, now: number): LedgerRecord[] {
-  let list = ledgers.get(user)
-  if (!list) {
-    list = seedHistory(user.integral, Math.floor(now / 1000))
-    ledgers.set(user, list)
-  }
-  return list
+  return (user.held.ledger ??= seedHistory(user.integral, Math.floor(now / 1000)))
 }
 
 /**

@@ -406,16 +406,9 @@ function buildBook(state: DemoState): MockBook {
   return book
 }
 
-const books = new WeakMap<DemoState, MockBook>()
-
 /** The mock exams of a running service, built on first use. */
 export function mockBook(state: DemoState): MockBook {
-  let b = books.get(state)
-  if (!b) {
-    b = buildBook(state)
-    books.set(state, b)
-  }
-  return b
+  return (state.held.mock ??= buildBook(state))
 }
 
 export function findTest(book: MockBook, id: unknown): MockTestDef | undefined {

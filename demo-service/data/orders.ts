@@ -50,8 +50,6 @@ export interface OrderOptions {
   now?: number
 }
 
-const orders = new WeakMap<User, Order[]>()
-
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** A local calendar date "YYYY-MM-DD" of a moment in ms. */
@@ -111,12 +109,7 @@ function seed(user: User): Order[] {
 }
 
 function list(user: User): Order[] {
-  let l = orders.get(user)
-  if (!l) {
-    l = seed(user)
-    orders.set(user, l)
-  }
-  return l
+  return (user.held.orders ??= seed(user))
 }
 
 /** The user's orders, newest first. */

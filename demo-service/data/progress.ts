@@ -16,8 +16,6 @@ export interface LessonProgress {
   duration?: number
 }
 
-const progress = new WeakMap<User, Map<number, LessonProgress>>()
-
 /** Lesson id → position of the demo account's first steps (its seeded classes 118101, 118102 and 121101). */
 const DEMO_PROGRESS: readonly [number, LessonProgress][] = [
   [11810101, { current_time: 0, done: true }],
@@ -31,12 +29,7 @@ const DEMO_PROGRESS: readonly [number, LessonProgress][] = [
 ]
 
 function table(user: User): Map<number, LessonProgress> {
-  let t = progress.get(user)
-  if (!t) {
-    t = new Map(user.mobile === DEMO_ACCOUNT.mobile ? DEMO_PROGRESS.map(([id, p]) => [id, { ...p }]) : [])
-    progress.set(user, t)
-  }
-  return t
+  return (user.held.progress ??= new Map(user.mobile === DEMO_ACCOUNT.mobile ? DEMO_PROGRESS.map(([id, p]) => [id, { ...p }]) : []))
 }
 
 /** The user's position in a lesson, if they have started it. */

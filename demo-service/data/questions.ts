@@ -297,23 +297,17 @@ export interface StoredResult {
   answers: GradedAnswer[]
 }
 
-interface UserBook {
+export interface UserBook {
   results: StoredResult[]
   favours: Set<number>
   /** Question id → times answered wrong, for entries still in the book. */
   wrong: Map<number, { count: number; last: number; subjectId: number; answer: string; question: BankQuestion }>
 }
 
-const books = new WeakMap<User, UserBook>()
 let nextResultId = 5001
 
 function book(user: User): UserBook {
-  let b = books.get(user)
-  if (!b) {
-    b = { results: [], favours: new Set(), wrong: new Map() }
-    books.set(user, b)
-  }
-  return b
+  return (user.held.practice ??= { results: [], favours: new Set(), wrong: new Map() })
 }
 
 const flagOf = (mine: string, answer: string): 0 | 1 | 2 => (mine === '' ? 0 : mine === answer ? 1 : 2)

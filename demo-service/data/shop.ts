@@ -98,17 +98,13 @@ const COLORS: [string, string][] = [
   ['#0081ff', '#6739b6'],
 ]
 
-interface ShopState {
+export interface ShopState {
   gifts: Map<number, Gift>
-  orders: WeakMap<User, ChangeOrder[]>
   serial: number
 }
 
-// Keyed by the app's state, so demo apps in one process never share stock or orders.
-const shops = new WeakMap<DemoState, ShopState>()
-
 export function shopOf(state: DemoState): ShopState {
-  let shop = shops.get(state)
+  let shop = state.held.shop
   if (!shop) {
     const gifts = new Map<number, Gift>()
     SEED.forEach((g, i) => {
@@ -116,17 +112,11 @@ export function shopOf(state: DemoState): ShopState {
       const img = state.images.add(`gift-${g.id}`, { kind: 'cover', title: g.name, sub: '包邮到家', from, to })
       gifts.set(g.id, { ...g, img })
     })
-    shop = { gifts, orders: new WeakMap(), serial: 0 }
-    shops.set(state, shop)
+    shop = state.held.shop = { gifts, serial: 0 }
   }
   return shop
 }
 
-export function ordersOf(shop: ShopState, user: User): ChangeOrder[] {
-  let list = shop.orders.get(user)
-  if (!list) {
-    list = []
-    shop.orders.set(user, list)
-  }
-  return list
+export function ordersOf(user: User): ChangeOrder[] {
+  return (user.held.exchanges ??= [])
 }

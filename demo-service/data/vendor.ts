@@ -5,8 +5,6 @@
  * letter, so it can be read back without a table and a made-up id is refused.
  */
 import { createHash } from 'node:crypto'
-import { findLesson } from './catalogue'
-import { clipOf, mediaPath } from './media'
 
 /** `player` values that the other two players show; every other value is the vendor player's. */
 const OTHER_PLAYERS = new Set(['tcplayer', 'nplayer'])
@@ -27,15 +25,11 @@ export function vendorVideoId(lessonId: number): string {
 /** Whether a catalogue `player` value is the vendor player's. */
 export const isVendorPlayer = (player: string) => !OTHER_PLAYERS.has(player)
 
-/** The media of a vendor id, one site path per quality level; undefined for an id the vendor does not know. */
-export function vendorMedia(vid: unknown): { vid: string; levels: string[] } | undefined {
+/** The lesson a vendor id names, or undefined for a malformed or made-up id. */
+export function lessonOfVendorId(vid: unknown): number | undefined {
   if (typeof vid !== 'string') return undefined
   const m = ID.exec(vid)
   if (!m) return undefined
   const lessonId = parseInt(m[2], 16)
-  if (vendorVideoId(lessonId) !== vid) return undefined
-  const found = findLesson(lessonId)
-  if (!found || !isVendorPlayer(found.lesson.player)) return undefined
-  // one rendition per clip: a single quality level
-  return { vid, levels: [mediaPath.mp4(clipOf(lessonId))] }
+  return vendorVideoId(lessonId) === vid ? lessonId : undefined
 }

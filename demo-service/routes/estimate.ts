@@ -6,14 +6,8 @@ import type { DemoState } from '../state'
 import { open, type Endpoint } from './types'
 
 // built on first use per service, so its pictures land in that service's registry
-const built = new WeakMap<DemoState, EstimateData>()
 function dataOf(state: DemoState): EstimateData {
-  let data = built.get(state)
-  if (!data) {
-    data = buildEstimate(state.images)
-    built.set(state, data)
-  }
-  return data
+  return (state.held.estimate ??= buildEstimate(state.images))
 }
 
 export const estimateRoutes: Endpoint[] = [

@@ -1,56 +1,43 @@
-/** Every endpoint the demo service answers under "/api/wxap/". */
-import { accountRoutes } from './account'
-import { addressRoutes } from './addresses'
-import { calendarDayRoutes } from './calendar-day'
-import { calendarMonthRoutes } from './calendar-month'
-import { catalogueRoutes } from './catalogue'
+/** Every endpoint the demo service answers under "/api/wxap/", one route file per module of the app's `src/api/`. */
+import { calendarRoutes } from './calendar'
+import { chapterRoutes } from './chapter'
+import { classRoutes } from './class'
+import { comboRoutes } from './combo'
 import { commentRoutes } from './comments'
 import { estimateRoutes } from './estimate'
-import { examRoutes, moduleRoutes } from './exam'
-import { kcchapterRoutes } from './kcchapter'
+import { examRoutes } from './exam'
 import { loginRoutes } from './login'
-import { materialRoutes } from './materials'
 import { mockRoutes } from './mock'
-import { freeOrderRoutes } from './order-free'
-import { orderRoutes } from './orders'
-import { paperRoutes } from './paper'
+import { moduleRoutes } from './module'
+import { orderRoutes } from './order'
+import { packageRoutes } from './package'
 import { practiceRoutes } from './practice'
 import { shopRoutes } from './shop'
 import { toolRoutes } from './tools'
 import type { Endpoint, Verb } from './types'
 import { userRoutes } from './user'
-import { userCentreRoutes } from './user-centre'
-import { versionRoutes } from './version'
 import { websetRoutes } from './webset'
-import { wrongRoutes } from './wrong'
 import { weixinRoutes } from './weixin'
 
 export const endpoints: readonly Endpoint[] = [
-  ...websetRoutes,
-  ...examRoutes,
-  ...moduleRoutes,
-  ...userRoutes,
-  ...accountRoutes,
-  ...versionRoutes,
-  ...loginRoutes,
-  ...catalogueRoutes,
-  ...freeOrderRoutes,
-  ...calendarMonthRoutes,
-  ...materialRoutes,
-  ...toolRoutes,
-  ...orderRoutes,
-  ...weixinRoutes,
-  ...calendarDayRoutes,
-  ...kcchapterRoutes,
-  ...mockRoutes,
-  ...practiceRoutes,
-  ...paperRoutes,
-  ...estimateRoutes,
-  ...wrongRoutes,
+  ...calendarRoutes,
+  ...chapterRoutes,
+  ...classRoutes,
+  ...comboRoutes,
   ...commentRoutes,
-  ...userCentreRoutes,
+  ...estimateRoutes,
+  ...examRoutes,
+  ...loginRoutes,
+  ...mockRoutes,
+  ...moduleRoutes,
+  ...orderRoutes,
+  ...packageRoutes,
+  ...practiceRoutes,
   ...shopRoutes,
-  ...addressRoutes,
+  ...toolRoutes,
+  ...userRoutes,
+  ...websetRoutes,
+  ...weixinRoutes,
 ]
 
 /** The verb and path of every endpoint served, to hold against the app's API catalogue. */

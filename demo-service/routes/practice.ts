@@ -1,14 +1,16 @@
 /**
- * The practice tab's material and the learner's practice record: exam tree, an exam's subjects, a
- * subject's chapters or past papers, today's statistics and the history by month. Visitors get the
- * material with nothing done, zero statistics and an empty history.
+ * The practice area: the practice tab's material and the learner's record (exam tree, an exam's
+ * subjects, a subject's chapters or past papers, today's statistics, the history by month), answering a
+ * paper (its questions, favourites, the graded submission and its result) and the wrong-question book.
+ * Visitors get the material with nothing done, zero statistics and an empty history.
  */
 import type { User } from '../accounts'
-import { chaptersOf, examTree, findPaper, findSubject, PaperType, pastPapersOf, subjectGroups, type PracticePaper } from '../data/practice'
-import { completedCount, paperContent, resultCounts, resultsOf, todayStats, type StoredResult } from '../data/questions'
+import { dateText } from '../data/orders'
+import { chaptersOf, examTree, findPaper, findSubject, PaperType, pastPapersOf, type PracticePaper, subjectGroups } from '../data/practice'
+import { completedCount, favour, findResult, paperContent, paperDetail, questionExists, removeWrong, resultCounts, resultInfo, resultsOf, saveResult, type StoredResult, todayStats, wrongBook } from '../data/questions'
 import { ok, refuse } from '../envelope'
 import { whole } from '../input'
-import { open, type Endpoint } from './types'
+import { type Endpoint, member, open } from './types'
 
 /** Gradable questions of a paper: a composite counts by its children. */
 function questionCount(paper: PracticePaper): number {
@@ -56,7 +58,7 @@ function historyOf(user: User, subjectId: number | null) {
   })
 }
 
-export const practiceRoutes: Endpoint[] = [
+const tabRoutes: Endpoint[] = [
   open('POST', 'subject/getAllList', ({ state }) => ok(examTree(state.groups))),
   open('POST', 'subject/getList', ({ input }) => {
     const examId = whole(input, 'examId')
@@ -95,3 +97,58 @@ export const practiceRoutes: Endpoint[] = [
   ),
   open('POST', 'result/getList', ({ input, user }) => ok(user ? historyOf(user, whole(input, 'subject_id')) : [])),
 ]
+
+const paperRoutes: Endpoint[] = [
+  open('POST', 'paper/getInfo', ({ input, user }) => {
+    const id = whole(input, 'id')
+    const paper = id === null ? undefined : findPaper(id)
+    if (!paper) return refuse('试卷不存在')
+    return ok(paperDetail(paper, user))
+  }),
+  member('POST', 'paper/addFavor', ({ input, user }) => {
+    const id = whole(input, 'question_id')
+    if (id === null || !questionExists(id)) return refuse('试题不存在')
+    const on = whole(input, 'isfavor') === 1
+    favour(user, id, on)
+    return ok(null, on ? '收藏成功' : '取消收藏')
+  }),
+  member('POST', 'paper/subResult', ({ input, user, state }) => {
+    const id = whole(input, 'paper_id')
+    const paper = id === null ? undefined : findPaper(id)
+    if (!paper) return refuse('试卷不存在')
+    if (!Array.isArray(input.result)) return refuse('答题记录不完整')
+    const stored = saveResult(user, paper, input.result, whole(input, 'duration') ?? 0, state.now())
+    return ok({ result_id: stored.id }, '提交成功')
+  }),
+  member('POST', 'result/getInfo', ({ input, user }) => {
+    const id = whole(input, 'id')
+    const result = id === null ? undefined : findResult(user, id)
+    if (!result) return refuse('练习记录不存在')
+    return ok(resultInfo(result))
+  }),
+]
+
+const wrongRoutes: Endpoint[] = [
+  member('POST', 'result/getWrongList', ({ input, user }) =>
+    ok(
+      wrongBook(user, whole(input, 'subject_id')).map(({ question: q, count, last, answer }) => ({
+        id: q.id,
+        type: q.type,
+        title: q.title,
+        optionList: q.optionList.map((o) => ({ ...o })),
+        answer: q.answer,
+        user_answer: answer,
+        answer_info: q.explain,
+        ct_time: dateText(last),
+        count,
+      })),
+    ),
+  ),
+  member('POST', 'result/deleteWrong', ({ input, user }) => {
+    const id = whole(input, 'question_id')
+    if (id === null || !removeWrong(user, id)) return refuse('错题不存在')
+    return ok(null, '删除成功')
+  }),
+]
+
+export const practiceRoutes: Endpoint[] = [...tabRoutes, ...paperRoutes, ...wrongRoutes]

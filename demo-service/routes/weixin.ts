@@ -17,7 +17,7 @@ import { ok, refuse } from '../envelope'
 import { text, whole } from '../input'
 import type { DemoState } from '../state'
 import { escapeXml } from '../svg'
-import { coinDeduction } from './orders'
+import { coinDeduction } from './order'
 import { member, type Endpoint } from './types'
 
 /** Path of the stand-in payment page; the order number goes in its query `out_trade_no`. */
@@ -33,15 +33,8 @@ export interface Payment {
   paid: boolean
 }
 
-const payments = new WeakMap<DemoState, Map<string, Payment>>()
-
 function paymentsOf(state: DemoState): Map<string, Payment> {
-  let m = payments.get(state)
-  if (!m) {
-    m = new Map()
-    payments.set(state, m)
-  }
-  return m
+  return state.held.payments
 }
 
 /** The payment of an order number, for this service. */

@@ -12,6 +12,8 @@ import { LOGIN_BACK_URL } from '@/store/keys'
 vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(async () => {}),
   reLaunch: vi.fn(async () => {}),
+  // the dialog kit registers its back-button handler on load
+  addBackInterceptor: vi.fn(),
   getCurrentPages: () => [{ id: 1, route: 'pages/tabBar/user', options: {}, fullPath: '/pages/tabBar/user' }],
 }))
 

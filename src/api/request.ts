@@ -2,7 +2,7 @@
 import { config as appConfig, TIMEOUT, type AppConfig } from '@/config'
 import { request as platformRequest, type Method, type RequestOptions, type HttpReply, type TransportError } from '@/platform/http'
 import { getSystemInfo as platformSystemInfo, type SystemInfo } from '@/platform/system'
-import type { ModalOptions, ModalResult } from '@/platform/ui'
+import { showModal, type ModalOptions, type ModalResult } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { store } from '@/store'
 import { checkLogin as sessionCheckLogin, toLogin as sessionToLogin } from '@/store/login'
@@ -194,8 +194,8 @@ export const http: HttpClient = createHttp({
   // the home tab's first calls may have been sent by the start script already
   request: adoptStarted(platformRequest),
   getSystemInfo: platformSystemInfo,
-  // loaded on first use, so code that only calls the service does not pull in the dialog kit
-  showModal: (o) => import('@/platform/ui').then((ui) => ui.showModal(o)),
+  // the app shell shows dialogs at launch, so the dialog kit is in the entry anyway
+  showModal: (o) => showModal(o),
   token: () => store.state.app.token,
   checkLogin: () => sessionCheckLogin(),
   toLogin: () => sessionToLogin(),

@@ -2,12 +2,6 @@
 import { getRouteTable, resolveUrl, setQuitHandler, startStack, urlFromHash, hideTopForApp, showTopForApp } from './router'
 import { logError } from './log'
 
-export interface AppHooks {
-  onLaunch?: () => void
-  onShow?: () => void
-  onHide?: () => void
-}
-
 type Handler = () => void
 
 const launchHandlers: Handler[] = []

@@ -44,11 +44,6 @@ export async function showToast(o: ToastOptions): Promise<void> {
   await nextTick()
 }
 
-export function hideToast(): void {
-  loadingUp = false
-  closeToast()
-}
-
 /** A loading toast over a mask that takes the taps; a later showToast replaces it. */
 export function showLoading(o: { title: string }): void {
   loadingUp = true

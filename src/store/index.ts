@@ -22,13 +22,6 @@ export interface RootState {
   app: AppState
 }
 
-export interface AppGetters {
-  token: string
-  isLogin: boolean
-  userInfo: UserRecord
-  uid: string | number
-}
-
 export interface LoginPayload {
   token: string
   /** Seconds the session has left. */

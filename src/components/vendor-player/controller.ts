@@ -287,5 +287,3 @@ export function createVendorPlayer(deps: PlayerDeps) {
     onScreenShot,
   }
 }
-
-export type VendorPlayer = ReturnType<typeof createVendorPlayer>

@@ -278,5 +278,3 @@ export function createCalendar(deps: CalendarDeps) {
 
   return { state, open, change_date, item_click, weeksOnShow }
 }
-
-export type Calendar = ReturnType<typeof createCalendar>

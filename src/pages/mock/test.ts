@@ -425,5 +425,3 @@ export function createSitting(over: Partial<SittingDeps> = {}) {
     unload,
   }
 }
-
-export type Sitting = ReturnType<typeof createSitting>

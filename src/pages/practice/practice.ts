@@ -1,10 +1,11 @@
 /** The older answering screen's link to the second server: favour marks and error reports as form posts. */
+import { SIGN_SERVER } from '@/config'
 import { log as appLog } from '@/platform/log'
 import { getStorageSync } from '@/platform/storage'
 import { SIGN_KEY, SRAND, SUID } from '@/store/keys'
 
-/** The second server's address. No setting of the app provides one, so nothing is signed or sent. */
-export const apiServer = ''
+/** The second server's address, a build setting; empty: nothing is signed or sent. */
+export const apiServer = SIGN_SERVER
 
 /** The error kinds of the error report, in order. */
 export const ERROR_KINDS = ['题目不完整', '答案不正确', '含有错别字', '图片不存在', '解析不完整', '其他错误'] as const

@@ -236,5 +236,3 @@ export function createPractice(deps: PracticeDeps) {
     openPaper: (id: NumLike) => behindLogin(paperPage(id)),
   }
 }
-
-export type PracticeTab = ReturnType<typeof createPractice>

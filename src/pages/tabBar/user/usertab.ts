@@ -219,5 +219,3 @@ export function createUserTab(d: UserTabDeps) {
     navLink: go,
   }
 }
-
-export type UserTab = ReturnType<typeof createUserTab>

@@ -1,16 +1,16 @@
 /**
  * What the user bought: the order list, a bought package, a bought class with the user's place in
- * each lesson, the progress map, and the product record the checkout shows (with its coin deduction).
+ * each lesson, the product record the checkout shows (with its coin deduction), and the free enrol.
  */
 import type { User } from '../accounts'
-import { classesOf, findClass, findPackage, findProduct, saleStart, teachersOf, type CatalogueClass, type CataloguePackage } from '../data/catalogue'
-import type { Teacher } from '../data/courses'
-import { CLASS, PACKAGE, ownsClass, hasBought, userOrders } from '../data/orders'
+import { type CatalogueClass, type CataloguePackage, classesOf, findClass, findPackage, findProduct, saleStart, teachersOf } from '../data/catalogue'
+import { addOrder, CLASS, hasBought, orderProduct, ownsClass, PACKAGE, userOrders } from '../data/orders'
 import { lessonProgress, lessonsDone } from '../data/progress'
 import { ok, refuse } from '../envelope'
 import { whole } from '../input'
 import type { DemoState } from '../state'
-import { member, open, type Endpoint } from './types'
+import { teachers, type UrlOf } from './course-records'
+import { type Endpoint, member, open } from './types'
 
 /** Coins that make one yuan. */
 export const COINS_PER_YUAN = 100
@@ -37,11 +37,7 @@ export function minSec(t: number): string {
   return `${pad(Math.floor(s / 60))}'${pad(s % 60)}"`
 }
 
-type UrlOf = (path: string) => string
-
 const lessonIds = (c: CatalogueClass) => c.chapters.flatMap((ch) => ch.lessons.map((l) => l.id))
-
-const teachers = (list: Teacher[], url: UrlOf) => list.map((t) => ({ name: t.name, avatar: url(t.avatar) }))
 
 /** Lessons studied and lessons in all: of a class, or of every class of a package. */
 function hours(user: User, classes: CatalogueClass[]): { study_hour: number; class_hour: number } {
@@ -119,18 +115,7 @@ function boughtClass(user: User, c: CatalogueClass) {
   }
 }
 
-/** Lesson id → the user's progress text, for the lessons they have started. */
-function progressMap(user: User, c: CatalogueClass): Record<string, { done: string; isdone: 0 | 1 }> {
-  const out: Record<string, { done: string; isdone: 0 | 1 }> = {}
-  for (const ch of c.chapters)
-    for (const l of ch.lessons) {
-      const p = lessonProgress(user, l.id)
-      if (p) out[l.id] = { done: minSec(p.done ? l.duration : p.current_time), isdone: p.done ? 1 : 0 }
-    }
-  return out
-}
-
-export const orderRoutes: Endpoint[] = [
+const purchaseRoutes: Endpoint[] = [
   member('POST', 'order/getList', ({ user, state, url }) => ok(orderList(user, state, url))),
 
   member('POST', 'order/getPackageInfo', ({ user, input, state, url }) => {
@@ -146,13 +131,6 @@ export const orderRoutes: Endpoint[] = [
     if (!cls) return refuse('课程不存在')
     if (!ownsClass(user, cls.id)) return refuse('您还没有购买该课程')
     return ok(boughtClass(user, cls))
-  }),
-
-  member('GET', 'user/getProgressByClassId', ({ user, input }) => {
-    const cls = findClass(whole(input, 'id'))
-    if (!cls) return refuse('课程不存在')
-    if (!ownsClass(user, cls.id)) return refuse('您还没有购买该课程')
-    return ok(progressMap(user, cls))
   }),
 
   // open: a visitor sees the product without a coin deduction
@@ -176,3 +154,16 @@ export const orderRoutes: Endpoint[] = [
     })
   }),
 ]
+
+const freeOrderRoutes: Endpoint[] = [
+  member('POST', 'order/add', ({ input, user, state }) => {
+    // title, prices and validity come from the catalogue, never from what the app sent
+    const product = orderProduct(input.pro_type, input.pro_id)
+    if (!product) return refuse('课程不存在')
+    if (product.now_price > 0) return refuse('该课程需购买后学习')
+    const order = addOrder(user, product, { now: state.now() })
+    return ok({ pro_id: order.pro_id, pro_type: order.pro_type, order_no: order.order_no }, '报名成功')
+  }),
+]
+
+export const orderRoutes: Endpoint[] = [...purchaseRoutes, ...freeOrderRoutes]

@@ -1,31 +1,17 @@
 /** The course screens' records: combos, packages and classes with their sale times, and class comments. */
-import {
-  classesOf,
-  findClass,
-  findCombo,
-  findPackage,
-  saleTimes,
-  teachersOf,
-  type CatalogueClass,
-  type CatalogueComment,
-  type CataloguePackage,
-  type CatalogueProduct,
-} from '../data/catalogue'
+import { type CatalogueClass, type CatalogueComment, type CataloguePackage, type CatalogueProduct, classesOf, findClass, saleTimes, teachersOf } from '../data/catalogue'
 import type { Teacher } from '../data/courses'
-import { ok, refuse } from '../envelope'
-import { whole } from '../input'
 import type { DemoState } from '../state'
-import { open, type Endpoint } from './types'
 
-type UrlOf = (path: string) => string
+export type UrlOf = (path: string) => string
 
-const teachers = (list: Teacher[], url: UrlOf) => list.map((t) => ({ name: t.name, avatar: url(t.avatar) }))
+export const teachers = (list: Teacher[], url: UrlOf) => list.map((t) => ({ name: t.name, avatar: url(t.avatar) }))
 
 function classCard(c: CatalogueClass, url: UrlOf) {
   return { id: c.id, name: c.name, tagList: c.tagList, teacherList: teachers(c.teacherList, url), now_price: c.now_price, number: c.number }
 }
 
-function packageCard(p: CataloguePackage, url: UrlOf) {
+export function packageCard(p: CataloguePackage, url: UrlOf) {
   return { id: p.id, name: p.name, tagList: p.tagList, teacherList: teachers(teachersOf(p), url), now_price: p.now_price, number: p.number }
 }
 
@@ -70,7 +56,7 @@ function saleRecord(p: CatalogueProduct, classHour: number, url: UrlOf) {
 
 const lessonCount = (c: CatalogueClass) => c.chapters.reduce((n, ch) => n + ch.lessons.length, 0)
 
-function packageDetail(p: CataloguePackage, state: DemoState, url: UrlOf) {
+export function packageDetail(p: CataloguePackage, state: DemoState, url: UrlOf) {
   const t = saleTimes(p, state)
   return {
     ...saleRecord(p, classesOf(p).reduce((n, c) => n + lessonCount(c), 0), url),
@@ -92,7 +78,7 @@ function packageDetail(p: CataloguePackage, state: DemoState, url: UrlOf) {
 
 const commentRecord = (c: CatalogueComment, url: UrlOf) => ({ ...c, avatar: c.avatar ? url(c.avatar) : '', upstatus: 0 })
 
-function classDetail(c: CatalogueClass, state: DemoState, url: UrlOf) {
+export function classDetail(c: CatalogueClass, state: DemoState, url: UrlOf) {
   const t = saleTimes(c, state)
   const asText = (v: number | undefined) => (v === undefined ? '' : String(v))
   return {
@@ -112,37 +98,3 @@ function classDetail(c: CatalogueClass, state: DemoState, url: UrlOf) {
     ...share(2, c, url),
   }
 }
-
-export const catalogueRoutes: Endpoint[] = [
-  open('POST', 'kccombo/getInfo', ({ input, state, url }) => {
-    const combo = findCombo(whole(input, 'comboId'))
-    if (!combo) return refuse('套餐不存在')
-    const t = saleTimes(combo, state)
-    return ok({
-      id: combo.id,
-      name: combo.name,
-      horizontalPic: url(combo.horizontalPic),
-      now_price: combo.now_price,
-      price: combo.price,
-      open_time: t.open_time ?? 0,
-      close_time: t.close_time ?? 0,
-      serviceList: combo.serviceList,
-      content: url(combo.content),
-      packageList: combo.groups.map((g) => ({
-        name: g.name,
-        child: g.packageIds.flatMap((id) => {
-          const p = findPackage(id)
-          return p ? [packageCard(p, url)] : []
-        }),
-      })),
-    })
-  }),
-  open('POST', 'kcpackage/getDetail', ({ input, state, url }) => {
-    const p = findPackage(whole(input, 'packageId'))
-    return p ? ok(packageDetail(p, state, url)) : refuse('课程包不存在')
-  }),
-  open('POST', 'kcclass/getInfo', ({ input, state, url }) => {
-    const c = findClass(whole(input, 'classId'))
-    return c ? ok(classDetail(c, state, url)) : refuse('课程不存在')
-  }),
-]

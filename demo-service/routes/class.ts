@@ -1,12 +1,20 @@
-/** The lecture materials of a class, for the users who may study it. */
-import { ok, refuse } from '../envelope'
-import { whole } from '../input'
+/** A class with its chapters, sale times and comments, and its lecture materials for those who may study it. */
 import { findClass } from '../data/catalogue'
 import { materialsOf } from '../data/materials'
 import { ownsClass } from '../data/orders'
-import { member, type Endpoint } from './types'
+import { ok, refuse } from '../envelope'
+import { whole } from '../input'
+import { classDetail } from './course-records'
+import { type Endpoint, member, open } from './types'
 
-export const materialRoutes: Endpoint[] = [
+const classInfoRoutes: Endpoint[] = [
+  open('POST', 'kcclass/getInfo', ({ input, state, url }) => {
+    const c = findClass(whole(input, 'classId'))
+    return c ? ok(classDetail(c, state, url)) : refuse('课程不存在')
+  }),
+]
+
+const materialRoutes: Endpoint[] = [
   member('POST', 'kcclass/getMaterialList', ({ input, user, state, url }) => {
     const classId = whole(input, 'class_id')
     const cls = classId === null ? undefined : findClass(classId)
@@ -22,3 +30,5 @@ export const materialRoutes: Endpoint[] = [
     )
   }),
 ]
+
+export const classRoutes: Endpoint[] = [...classInfoRoutes, ...materialRoutes]

@@ -33,7 +33,7 @@ function seconds(input: Input, key: string): number | undefined | null {
 
 const mayWatch = (user: User | null, lesson: CatalogueLesson, cls: CatalogueClass) => lesson.is_free === 1 || (!!user && ownsClass(user, cls.id))
 
-export const kcchapterRoutes: Endpoint[] = [
+export const chapterRoutes: Endpoint[] = [
   // open: a visitor may watch a free lesson
   open('POST', 'kcchapter/getPlayUrl', ({ user, input, state, url }) => {
     const found = lessonOf(input, 'id')
