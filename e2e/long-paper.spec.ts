@@ -79,13 +79,13 @@ test.describe('papers of hundreds of questions', () => {
     await expect(pages(page, route)).toHaveCount(3)
 
     await page.getByRole('button', { name: '答题卡' }).click()
-    const circles = page.locator('.answer-grid__cell')
+    const circles = page.locator('.mock-card .answer-grid__cell')
     await expect(circles.first()).toHaveText('1')
-    await expect(page.locator('.answer-grid__cell--done')).toHaveCount(1)
+    await expect(page.locator('.mock-card .answer-grid__cell--done')).toHaveCount(1)
     expect(await circles.count()).toBeLessThan(200)
     // scrolled to its end, the card draws the last circles in their places
     await page.locator('.mock-card__sheet').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    const last = page.locator('.answer-grid__cell', { hasText: /^\s*200\s*$/ })
+    const last = page.locator('.mock-card .answer-grid__cell', { hasText: /^\s*200\s*$/ })
     await expect(last).toBeInViewport()
     await expect(circles.first()).not.toHaveText('1')
     await last.click()
