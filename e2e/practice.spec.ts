@@ -56,14 +56,14 @@ test.describe('practice tab', () => {
 
     // the drawer: another exam's subject
     await tab(page).locator('.practice__exam').click()
-    await tab(page).locator('.exam-subjects__tab', { hasText: '教师资格证' }).click()
+    await tab(page).locator('.exam-subjects__nav .tab-strip__tab', { hasText: '教师资格证' }).click()
     await tab(page).locator('.exam-subjects__subject').first().click()
     await expect(tab(page).locator('.practice__exam')).toHaveText('教师资格证/综合素质（小学）')
     await expect(tab(page).locator('.practice__chapter-head').first()).toHaveText('第一章 教育基础')
 
     // back to 语文 through the drawer, then its history
     await tab(page).locator('.practice__exam').click()
-    await tab(page).locator('.exam-subjects__tab', { hasText: '成人高考' }).click()
+    await tab(page).locator('.exam-subjects__nav .tab-strip__tab', { hasText: '成人高考' }).click()
     await tab(page).locator('.exam-subjects__subject', { hasText: '语文' }).first().click()
     await tab(page).getByRole('button', { name: '做题记录' }).click()
     const history = screen(page, 'pages/practice/history')
