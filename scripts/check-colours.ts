@@ -15,24 +15,6 @@ import { fileURLToPath } from 'node:url'
 /** The one file where colour literals live. */
 export const TOKENS_FILE = 'src/styles/tokens.css'
 
-/** Files being rebuilt elsewhere and tokenized afterwards; entries are paths or folder prefixes ending in "/". */
-export const PENDING: readonly string[] = [
-  'src/components/question/sheet-parts.vue',
-  'src/components/question/visible-grid.vue',
-  'src/pages/mock/test.vue',
-  'src/pages/mock/result.vue',
-  'src/pages/mock/explain.vue',
-  'src/components/course/course-tabs.vue',
-  'src/components/practice/exam-subjects.vue',
-  'src/pages/tabBar/practice.vue',
-  'src/components/player/lesson-list.vue',
-  'src/components/mock/',
-  'src/components/estimate/',
-  'src/pages/estimate/result.vue',
-  'src/components/player/video-player.vue',
-  'src/components/vendor-player/player-skin.vue',
-]
-
 export interface Finding {
   line: number
   literal: string
@@ -76,8 +58,6 @@ export function fileFindings(path: string, source: string): Finding[] {
   return found.sort((a, b) => a.line - b.line)
 }
 
-export const pending = (path: string) => PENDING.some((p) => (p.endsWith('/') ? path.startsWith(p) : path === p))
-
 function styleFiles(root: string, dir = 'src'): string[] {
   const out: string[] = []
   for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {
@@ -88,11 +68,11 @@ function styleFiles(root: string, dir = 'src'): string[] {
   return out
 }
 
-/** Every colour literal outside the tokens file and the pending files, as "path:line literal". */
+/** Every colour literal outside the tokens file, as "path:line literal". */
 export function checkColours(root: string): string[] {
   const out: string[] = []
   for (const path of styleFiles(root).sort()) {
-    if (path === TOKENS_FILE || pending(path)) continue
+    if (path === TOKENS_FILE) continue
     for (const f of fileFindings(path, readFileSync(join(root, path), 'utf8'))) out.push(`${path}:${f.line} ${f.literal}`)
   }
   return out

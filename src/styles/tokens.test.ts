@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { checkColours, colourLiterals, fileFindings, pending, TOKENS_FILE } from '../../scripts/check-colours'
+import { checkColours, colourLiterals, fileFindings, TOKENS_FILE } from '../../scripts/check-colours'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -57,15 +59,30 @@ describe('the raw-colour check', () => {
     expect(fileFindings('src/x.css', '.a {\n  color: #333;\n}')).toEqual([{ line: 2, literal: '#333' }])
   })
 
-  it.each([
-    ['src/pages/mock/test.vue', true],
-    ['src/components/mock/mock-row.vue', true],
-    ['src/components/estimate/banner.vue', true],
-    ['src/pages/mock/detail.vue', false],
-    ['src/components/mockery.vue', false],
-    ['src/pages/estimate/index.vue', false],
-  ])('%s pending elsewhere: %s', (path, skipped) => {
-    expect(pending(path)).toBe(skipped)
+  it('exempts no file but the tokens file', () => {
+    const fixture = mkdtempSync(join(tmpdir(), 'veltaro-colours-'))
+    const files: Record<string, string> = {
+      [TOKENS_FILE]: ':root { --vt-white: #fff; }',
+      'src/pages/mock/test.vue': '<template><p style="color: #f00">x</p></template>',
+      'src/components/mock/mock-row.vue': '<style scoped>.a { color: #333; }</style>',
+      'src/components/vendor-player/player-skin.vue': '<style>.b { background: rgba(0, 0, 0, 0.5); }</style>',
+      'src/styles/base.css': '.c { border-color: #ddd; }',
+      'src/components/clean.vue': '<style>.d { color: var(--vt-text-1); }</style>',
+    }
+    try {
+      for (const [path, text] of Object.entries(files)) {
+        mkdirSync(join(fixture, dirname(path)), { recursive: true })
+        writeFileSync(join(fixture, path), text)
+      }
+      expect(checkColours(fixture)).toEqual([
+        'src/components/mock/mock-row.vue:1 #333',
+        'src/components/vendor-player/player-skin.vue:1 rgba(',
+        'src/pages/mock/test.vue:1 #f00',
+        'src/styles/base.css:1 #ddd',
+      ])
+    } finally {
+      rmSync(fixture, { recursive: true, force: true })
+    }
   })
 
   it('finds no raw colour in the app', () => {
