@@ -7,6 +7,8 @@ import { store } from '@/store'
 import CuCustom from '@/components/cu-custom.vue'
 import { installAppValues } from '@/app-values'
 import { launch } from '@/platform/app'
+import { setRouteTable } from '@/platform/router'
+import { entryPath, routes, tabBar } from '@/pages'
 import { logError } from '@/platform/log'
 import { closeStart } from '@/api/started'
 // the entry screen ships with the entry: the first screen needs no second round trip
@@ -20,5 +22,6 @@ installAppValues(app)
 // eslint-disable-next-line vue/component-definition-name-casing
 app.component('cu-custom', CuCustom)
 app.use(store)
+setRouteTable({ routes, entryPath, tabBar })
 app.mount('#app')
 launch().catch((e: unknown) => logError('launch failed', e))

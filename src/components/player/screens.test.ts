@@ -8,7 +8,7 @@ import * as kit from './fake-kit'
 
 vi.mock('@/platform/vod-kit', () => import('./fake-kit'))
 const loads = vi.hoisted(() => [] as string[])
-vi.mock('@/components/player/media', () => ({
+vi.mock('@/platform/media', () => ({
   bindMedia: () => ({ load: async (url: string) => void loads.push(url), detach: () => {} }),
 }))
 
