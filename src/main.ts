@@ -11,11 +11,13 @@ import { setRouteTable } from '@/platform/router'
 import { entryPath, routes, tabBar } from '@/pages'
 import { logError } from '@/platform/log'
 import { closeStart } from '@/api/started'
+import { wireApp } from '@/wiring'
 // the entry screen ships with the entry: the first screen needs no second round trip
 import '@/pages/tabBar/basics.vue'
 
 // from here on the app sends its own calls: a start script that loads only now stays silent
 closeStart()
+wireApp()
 const app = createApp(App)
 installAppValues(app)
 // screens use it under this very name
