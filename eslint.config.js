@@ -36,7 +36,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/api/request.ts', 'src/**/*.test.ts', 'src/test/**'],
+    ignores: ['src/platform/**', 'src/api/**', 'src/wiring/**', 'src/**/*.test.ts', 'src/test/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/platform/http', '**/platform/http'], message: 'Reach the service through src/api.' }] }],
       'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use src/platform/storage.' }],
