@@ -74,7 +74,7 @@ export default tseslint.config(
   {
     // the platform knows nothing of the app: only its own modules and the build settings
     files: ['src/platform/**/*.{ts,vue}'],
-    ignores: ['src/platform/testing.ts'],
+    ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '^(@/(?!config$|platform/)|\\.\\./)', message: 'The platform imports only itself and @/config.' }] }],
     },

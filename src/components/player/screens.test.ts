@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChapterGroup, Lesson } from '@/api/types'
 import CuCustom from '@/components/cu-custom.vue'
 import { setStorageSync } from '@/platform/storage'
-import { mountPlatform, settle } from '@/platform/testing'
+import { mountPlatform, settle } from '@/test/testing'
 import { fakeService } from '@/test/service'
 import * as kit from './fake-kit'
 

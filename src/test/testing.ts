@@ -3,7 +3,7 @@
  *
  * Mount a screen of the app's route table by its url (query values encoded as the caller would):
  *
- *   import { mountPlatform, settle } from '@/platform/testing'
+ *   import { mountPlatform, settle } from '@/test/testing'
  *
  *   const app = await mountPlatform({
  *     entry: '/pages/login/webview?title=' + encodeURIComponent('服务协议') + '&url=' + encodeURIComponent(url),
@@ -29,11 +29,11 @@ import { afterEach, vi } from 'vitest'
 import { mount, type DOMWrapper, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, markRaw, type Component } from 'vue'
 import { entryPath as appEntryPath, routes as appRoutes, tabBar as appTabBar } from '@/pages'
-import PageStack from './PageStack.vue'
-import { getCurrentPages, navigateTo, pressBack, resetRouter, setRouteTable, whenIdle, type PageEntry, type RouteRecord, type TabBarConfig } from './router'
-import { launch, resetApp, setLaunchArgs } from './app'
-import { $off } from './events'
-import { resetUi } from './ui'
+import PageStack from '@/platform/PageStack.vue'
+import { getCurrentPages, navigateTo, pressBack, resetRouter, setRouteTable, whenIdle, type PageEntry, type RouteRecord, type TabBarConfig } from '@/platform/router'
+import { launch, resetApp, setLaunchArgs } from '@/platform/app'
+import { $off } from '@/platform/events'
+import { resetUi } from '@/platform/ui'
 
 export interface TestRouteOptions {
   tab?: boolean
