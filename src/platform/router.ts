@@ -128,6 +128,11 @@ export function setRouteTable(next: Pick<RouteTable, 'routes'> & Partial<RouteTa
   byPath = new Map(t.routes.map((r) => [r.path, r]))
 }
 
+/** The route record for a path (with or without the leading "/"), or undefined. */
+export function findRoute(path: string): RouteRecord | undefined {
+  return byPath.get(path.replace(/^\/+/, ''))
+}
+
 export function getRouteTable(): RouteTable {
   return table.value
 }
