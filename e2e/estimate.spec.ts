@@ -92,7 +92,7 @@ test.describe('mock attempt look-back', () => {
     const result = screen(page, 'pages/mock/result')
     await expect(result.locator('.mock-score__main')).toContainText('分（满分')
     await expect(result.locator('.mock-score__col').nth(1)).toHaveText(/^\d+"\d+'用时$/)
-    const circles = result.locator('.mock-circle')
+    const circles = result.locator('.answer-grid__cell')
     await expect(circles.first()).toBeVisible()
     await shot(page, 'mock-result')
 
@@ -103,10 +103,10 @@ test.describe('mock attempt look-back', () => {
     await expect(explain.locator('[aria-hidden="false"] .answer-analysis')).toContainText('正确答案：')
     await shot(page, 'mock-explain')
     await explain.getByRole('button', { name: '答题卡' }).click()
-    await expect(page.locator('.mock-card__cell')).toHaveCount(count)
+    await expect(page.locator('.mock-card .answer-grid__cell')).toHaveCount(count)
     await expect(page.locator('.mock-card__back')).toBeInViewport()
     await shot(page, 'mock-card')
-    await page.locator('.mock-card__cell').last().click()
+    await page.locator('.mock-card .answer-grid__cell').last().click()
     await expect(explain.locator('.mock-explain__counter')).toHaveText(`${count}/${count}`)
     await explain.locator('.mock-explain__footer').getByRole('button', { name: '返回' }).click()
 

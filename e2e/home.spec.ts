@@ -16,8 +16,8 @@ test.describe('home tab', () => {
   test('shows the feed under its title strip and the exam countdown', async ({ page }) => {
     await page.goto('/')
     await feedShown(page)
-    await expect(strip(page).locator('.home-strip__item')).toHaveText(['快捷入口', '精品课程', '报考服务', '名师班级', '备考工具', '免费公开课'])
-    await expect(strip(page).locator('.home-strip__item--cur')).toHaveText('快捷入口')
+    await expect(strip(page).locator('.tab-strip__tab')).toHaveText(['快捷入口', '精品课程', '报考服务', '名师班级', '备考工具', '免费公开课'])
+    await expect(strip(page).locator('.tab-strip__tab--cur')).toHaveText('快捷入口')
     await expect(home(page).locator('.home-bar')).toContainText(/距考试\s*\d+\s*天/)
     await expect(home(page).locator('.home-bar__exam')).toHaveText('成人高考')
     // the feed's own pictures and cards
@@ -34,7 +34,7 @@ test.describe('home tab', () => {
     await page.goto('/')
     await feedShown(page)
     await strip(page).getByText('名师班级', { exact: true }).click()
-    await expect(strip(page).locator('.home-strip__item--cur')).toHaveText('名师班级')
+    await expect(strip(page).locator('.tab-strip__tab--cur')).toHaveText('名师班级')
     const block = feed(page).locator('#main-11805')
     await expect
       .poll(async () => {
@@ -46,7 +46,7 @@ test.describe('home tab', () => {
 
     // scrolling back to the top highlights the first title again
     await feed(page).evaluate((el) => el.scrollTo({ top: 0 }))
-    await expect(strip(page).locator('.home-strip__item--cur')).toHaveText('快捷入口')
+    await expect(strip(page).locator('.tab-strip__tab--cur')).toHaveText('快捷入口')
   })
 
   test('switches the exam and the header from the chooser', async ({ page }) => {

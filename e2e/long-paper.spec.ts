@@ -39,8 +39,8 @@ test.describe('papers of hundreds of questions', () => {
     // the sheet is a screen of its own with every circle; a far one turns the pager there
     await screen(page, route).getByRole('button', { name: '交卷' }).click()
     const sheet = screen(page, 'pages/practice/submit')
-    await expect(sheet.locator('.sheet-parts__cell--done')).toHaveCount(1)
-    await sheet.locator('.sheet-parts__cell').nth(699).click()
+    await expect(sheet.locator('.answer-grid__cell--done')).toHaveCount(1)
+    await sheet.locator('.answer-grid__cell').nth(699).click()
     await expect(position).toHaveText('700/1000')
     await expect(shown(page, route)).toContainText('第 700 题')
     await expect(shown(page, route)).toBeInViewport({ ratio: 0.9 })
@@ -79,13 +79,13 @@ test.describe('papers of hundreds of questions', () => {
     await expect(pages(page, route)).toHaveCount(3)
 
     await page.getByRole('button', { name: '答题卡' }).click()
-    const circles = page.locator('.mock-card__num')
+    const circles = page.locator('.mock-card .answer-grid__cell')
     await expect(circles.first()).toHaveText('1')
-    await expect(page.locator('.mock-card__num--done')).toHaveCount(1)
+    await expect(page.locator('.mock-card .answer-grid__cell--done')).toHaveCount(1)
     expect(await circles.count()).toBeLessThan(200)
     // scrolled to its end, the card draws the last circles in their places
     await page.locator('.mock-card__sheet').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    const last = page.locator('.mock-card__num', { hasText: /^\s*200\s*$/ })
+    const last = page.locator('.mock-card .answer-grid__cell', { hasText: /^\s*200\s*$/ })
     await expect(last).toBeInViewport()
     await expect(circles.first()).not.toHaveText('1')
     await last.click()

@@ -110,7 +110,7 @@ test.describe('mock exams', () => {
     const sent = countSubmissions(page)
     await sitting.getByRole('radio').filter({ hasText: '脊' }).click()
     await sitting.getByRole('button', { name: '答题卡' }).click()
-    await page.locator('.mock-card__num').last().click()
+    await page.locator('.mock-card .answer-grid__cell').last().click()
     await sitting.getByRole('button', { name: '完成' }).dblclick()
     const dialog = page.getByRole('dialog').filter({ hasText: '您还有未答的题目，是否继续提交' })
     await expect(dialog).toHaveCount(1)
@@ -217,7 +217,7 @@ test.describe('mock submissions on a slow or broken service', () => {
       await expect(page).toHaveURL(/#\/pages\/mock\/test\?/)
       await expect(sitting.locator('.mock-progress__count')).toHaveText('1/7')
       await sitting.getByRole('button', { name: '答题卡' }).click()
-      await expect(page.locator('.mock-card__num--done')).toHaveCount(1)
+      await expect(page.locator('.mock-card .answer-grid__cell--done')).toHaveCount(1)
     } finally {
       await service.close()
     }

@@ -37,15 +37,15 @@ test.describe('lesson players', () => {
 
     const player = screen(page, 'pages/user/tcplayer')
     await expect(player.getByRole('heading', { level: 1 })).toHaveText('第二章 核心考点精讲')
-    await expect(player.locator('.ll__row[aria-current="true"]')).toContainText('2.1 核心概念梳理')
-    await expect(player.locator('.ll__row').first()).toContainText(' / ')
+    await expect(player.locator('.ll [aria-selected="true"]')).toContainText('2.1 核心概念梳理')
+    await expect(player.locator('.ll .tab-strip__tab').first()).toContainText(' / ')
     // the kit plays the clip the cloud lookup named
     await expect.poll(() => videoTime(page, 'pages/user/tcplayer'), { timeout: 10_000 }).toBeGreaterThan(1)
 
     await expect.poll(() => reports.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2)
     expect(reports[0]).toEqual({ current_time: 5, chapter_id: 11810411, duration: expect.any(Number) })
     expect(reports[1]).toEqual({ chapter_id: 11810411, isdone: 1 })
-    await expect(player.locator('.ll__row[aria-current="true"]')).toContainText('2.2 典型例题精讲')
+    await expect(player.locator('.ll [aria-selected="true"]')).toContainText('2.2 典型例题精讲')
     await expect(player.locator('.tcp__now')).toHaveText('2.2 典型例题精讲')
   })
 
@@ -77,7 +77,7 @@ test.describe('lesson players', () => {
       { chapter_id: b, isdone: 1 },
     ])
     expect(lookups).toEqual([vodFileId(a), vodFileId(b)])
-    await expect(player.locator('.ll__row[aria-current="true"]')).toContainText(lessons[1].name)
+    await expect(player.locator('.ll [aria-selected="true"]')).toContainText(lessons[1].name)
     await expect(player.locator('video')).toHaveCount(1)
   })
 
@@ -91,14 +91,14 @@ test.describe('lesson players', () => {
 
     const player = screen(page, 'pages/user/nplayer')
     await expect(player.getByRole('heading', { level: 1 })).toHaveText('1.3 备考时间规划')
-    await expect(player.locator('.ll__row[aria-current="true"] .ll__progress')).toHaveText(/^00'05" \/ \d\d'\d\d"$/)
+    await expect(player.locator('.ll [aria-selected="true"] .ll__progress')).toHaveText(/^00'05" \/ \d\d'\d\d"$/)
     // the start position lands before playback
     await expect.poll(() => videoTime(page, 'pages/user/nplayer'), { timeout: 10_000 }).toBe(5)
     await player.getByRole('button', { name: '播放' }).first().click()
     await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.ended), { timeout: 10_000 }).toBe(true)
     // 5 s counts as reported; the end is reported, so the lesson counts as done, and starts nothing
     await expect.poll(() => reports).toEqual([{ chapter_id: 11810403, isdone: 1 }])
-    await expect(player.locator('.ll__row[aria-current="true"]')).toContainText('1.3 备考时间规划')
+    await expect(player.locator('.ll [aria-selected="true"]')).toContainText('1.3 备考时间规划')
     const progress = await (await page.request.get('/api/wxap/user/getProgressByClassId', { params: { id: 118104 }, headers: { token } })).json()
     expect(progress.data['11810403']).toMatchObject({ isdone: 1 })
   })
@@ -114,9 +114,9 @@ test.describe('lesson players', () => {
     const tc = screen(page, 'pages/basics/tcplayer')
     await expect(tc.locator('.tcp__now')).toHaveText('1.1 考试大纲与命题规律')
     await expect.poll(() => videoTime(page, 'pages/basics/tcplayer'), { timeout: 10_000 }).toBeGreaterThan(0.5)
-    await tc.getByRole('button', { name: /^1\.2 高频考点总览/ }).click()
+    await tc.getByRole('tab', { name: /^1\.2 高频考点总览/ }).click()
     await expect(page.getByText('此视频为付费视频，请购买')).toBeVisible()
-    await expect(tc.locator('.ll__row[aria-current="true"]')).toContainText('1.1 考试大纲与命题规律')
+    await expect(tc.locator('.ll [aria-selected="true"]')).toContainText('1.1 考试大纲与命题规律')
 
     await page.goBack()
     await cls.getByRole('button', { name: /^第二章/ }).click()

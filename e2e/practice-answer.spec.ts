@@ -60,10 +60,10 @@ test('answers a past paper, jumps from the sheet, submits and reads the report',
   await paper(page).getByRole('button', { name: '交卷' }).click()
   const sheet = screen(page, 'pages/practice/submit')
   await expect(sheet.locator('.sheet-parts__name').first()).toHaveText('一、单项选择题')
-  await expect(sheet.locator('.sheet-parts__cell--done')).toHaveCount(2)
+  await expect(sheet.locator('.answer-grid__cell--done')).toHaveCount(2)
 
   // a circle takes the user back to its question
-  await sheet.locator('.sheet-parts__cell').nth(1).click()
+  await sheet.locator('.answer-grid__cell').nth(1).click()
   await expect(paper(page).locator('.paper__position')).toHaveText('2/8')
   await expect(current(page).locator('[aria-checked="true"]')).toHaveCount(1)
 
@@ -71,8 +71,8 @@ test('answers a past paper, jumps from the sheet, submits and reads the report',
   await sheet.getByText('交卷并查看结果').click()
   const report = screen(page, 'pages/practice/result')
   await expect(report.locator('.result__right')).toHaveText('答对1题')
-  await expect(report.locator('.sheet-parts__cell--right')).toHaveCount(1)
-  await expect(report.locator('.sheet-parts__cell--wrong')).toHaveCount(1)
+  await expect(report.locator('.answer-grid__cell--right')).toHaveCount(1)
+  await expect(report.locator('.answer-grid__cell--wrong')).toHaveCount(1)
 
   await report.getByRole('button', { name: '错题解析' }).click()
   await expect(page).toHaveURL(/#\/pages\/practice\/parse\?flag=2/)
@@ -107,7 +107,7 @@ test('each blank holds one text: a blank re-entered and corrected hands in its c
   await expect(paper(page).locator('.paper__position')).toHaveText('1/8')
   // to the fill-in question through the sheet
   await paper(page).getByRole('button', { name: '交卷' }).click()
-  await screen(page, 'pages/practice/submit').locator('.sheet-parts__cell').nth(blanks).click()
+  await screen(page, 'pages/practice/submit').locator('.answer-grid__cell').nth(blanks).click()
   await expect(paper(page).locator('.paper__position')).toHaveText(`${blanks + 1}/8`)
 
   const blank = (i: number) => current(page).getByPlaceholder('文本输入框').nth(i)

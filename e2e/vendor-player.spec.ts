@@ -85,8 +85,8 @@ test('study: plays a lesson to its end and reports every fifth second and the en
   await page.goto(`${origin}/#/pages/user/player?current=0`)
   const root = screen(page, 'pages/user/player')
   await expect(root.locator('.vp-head__title')).toHaveText('第一章 考纲解读与备考规划')
-  await expect(root.locator('.ll__row--on')).toContainText(handedGroup().children[0].name)
-  await expect(root.locator('.ll__row').first()).toContainText(`00'00" / 00'06"`)
+  await expect(root.locator('.ll .tab-strip__tab--cur')).toContainText(handedGroup().children[0].name)
+  await expect(root.locator('.ll .tab-strip__tab').first()).toContainText(`00'00" / 00'06"`)
   await ensurePlaying(page, root)
 
   await expect.poll(() => reports.length, { timeout: 20_000 }).toBe(2)
@@ -101,8 +101,8 @@ test('study: plays a lesson to its end and reports every fifth second and the en
   expect(replies.map((r) => r.code)).toEqual([1, 1])
 
   // another lesson from the list: its own steps and its own length, and its end counts too
-  await root.locator('.ll__row').nth(2).click()
-  await expect(root.locator('.ll__row--on')).toContainText(handedGroup().children[2].name)
+  await root.locator('.ll .tab-strip__tab').nth(2).click()
+  await expect(root.locator('.ll .tab-strip__tab--cur')).toContainText(handedGroup().children[2].name)
   await ensurePlaying(page, root)
   await expect.poll(() => reports.length, { timeout: 20_000 }).toBe(4)
   const next = handedGroup().children[2].id
@@ -119,14 +119,14 @@ test('study: a vendor video id plays through the stand-in, an HLS lesson through
   await expect(video(page)).toHaveAttribute('src', /lesson-a\.mp4$/)
 
   const lookup = page.waitForResponse((r) => r.url().includes('/vendor-standin/video/'))
-  await root.locator('.ll__row').nth(1).click()
+  await root.locator('.ll .tab-strip__tab').nth(1).click()
   expect((await lookup).status()).toBe(200)
   await expect(video(page)).toHaveAttribute('src', new RegExp(`/files/media/lesson-${['a', 'b'][handedGroup().children[1].id % 2]}\\.mp4$`))
   await expect(root.locator('.skin__time')).toContainText('/ 00:06', { timeout: 15_000 })
 
   const hlsChunk = page.waitForResponse((r) => /\/assets\/hls[^/]*\.js$/.test(r.url()))
-  await root.locator('.ll__row').nth(2).click()
-  await expect(root.locator('.ll__row--on')).toContainText(handedGroup().children[2].name)
+  await root.locator('.ll .tab-strip__tab').nth(2).click()
+  await expect(root.locator('.ll .tab-strip__tab--cur')).toContainText(handedGroup().children[2].name)
   // Chromium has no HLS of its own: the playlist goes through hls.js as a media source
   await hlsChunk
   await expect(video(page)).toHaveAttribute('src', /^blob:/)
@@ -143,11 +143,11 @@ test('preview: a paid lesson is refused, full screen is left with the system bac
 
   await page.goto(`${origin}/#/pages/basics/player?current=0`)
   const root = screen(page, 'pages/basics/player')
-  await expect(root.locator('.ll__row')).toHaveCount(3)
+  await expect(root.locator('.ll .tab-strip__tab')).toHaveCount(3)
   await expect(root.locator('.ll__progress')).toHaveCount(0)
-  await root.locator('.ll__row').nth(1).click()
+  await root.locator('.ll .tab-strip__tab').nth(1).click()
   await expect(page.getByText('此视频为付费视频，请购买')).toBeVisible()
-  await expect(root.locator('.ll__row--on')).toContainText(group.children[0].name)
+  await expect(root.locator('.ll .tab-strip__tab--cur')).toContainText(group.children[0].name)
 
   await showBars(root)
   await root.getByRole('button', { name: '全屏' }).click()

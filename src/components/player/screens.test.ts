@@ -49,8 +49,8 @@ function handOver(children: Lesson[]): void {
 }
 
 const open = (url: string) => mountPlatform({ entry: url, global: { components: { 'cu-custom': CuCustom } } })
-const rows = (app: Awaited<ReturnType<typeof open>>) => app.findAll('.ll__row')
-const marked = (app: Awaited<ReturnType<typeof open>>) => rows(app).findIndex((r) => r.attributes('aria-current') === 'true')
+const rows = (app: Awaited<ReturnType<typeof open>>) => app.findAll('.ll .tab-strip__tab')
+const marked = (app: Awaited<ReturnType<typeof open>>) => rows(app).findIndex((r) => r.attributes('aria-selected') === 'true')
 const reports = () => calls.filter((c) => c.path === 'kcchapter/updateProgress').map((c) => c.body)
 
 describe('web-kit study player', () => {

@@ -98,7 +98,7 @@ describe('study player screen', () => {
     const app = await open('/pages/user/player?current=1')
     await vi.waitFor(() => expect(video(app).getAttribute('src')).toBe('https://cdn.example/b.mp4'))
     expect(app.text()).toContain("00'05\" / 10'00\"")
-    expect(app.find('.ll__row--on').text()).toContain('1.2 高频考点总览')
+    expect(app.find('.ll .tab-strip__tab--cur').text()).toContain('1.2 高频考点总览')
 
     const play = drive(video(app), 12.3)
     expect(video(app).currentTime).toBe(5)
@@ -129,13 +129,13 @@ describe('preview player screen', () => {
   it('refuses a paid lesson, plays a free one and calls the service not at all', async () => {
     const app = await open('/pages/basics/player?current=0')
     await vi.waitFor(() => expect(video(app).getAttribute('src')).toBe('https://cdn.example/a.mp4'))
-    const rows = app.findAll('.ll__row')
+    const rows = app.findAll('.ll .tab-strip__tab')
     expect(rows.map((r) => r.text())).toEqual(['1.1 考试大纲与命题规律', '1.2 高频考点总览', '1.3 备考时间规划', '1.4 下线视频'])
 
     await rows[1].trigger('click')
     await vi.waitFor(() => expect(toasts()).toContain('此视频为付费视频，请购买'))
     expect(video(app).getAttribute('src')).toBe('https://cdn.example/a.mp4')
-    expect(app.find('.ll__row--on').text()).toBe('1.1 考试大纲与命题规律')
+    expect(app.find('.ll .tab-strip__tab--cur').text()).toBe('1.1 考试大纲与命题规律')
 
     drive(video(app), 600).at(5)
     await rows[2].trigger('click')
@@ -157,7 +157,7 @@ describe('preview player screen', () => {
     const app = await open('/pages/basics/player?current=0')
     await vi.waitFor(() => expect(toasts()).toContain('设置token失败：点播账号未配置（secretkey、writetoken）'))
     expect(video(app).getAttribute('src')).toBeNull()
-    expect(app.findAll('.ll__row')).toHaveLength(4)
+    expect(app.findAll('.ll .tab-strip__tab')).toHaveLength(4)
   })
 
   it('the system back leaves full screen first, then the screen', async () => {

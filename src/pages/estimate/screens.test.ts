@@ -170,8 +170,8 @@ describe('estimate paper', () => {
 
   it('shows the active subject with counters, picture and rich titles, and both kinds of marking', async () => {
     const app = await openPaper()
-    expect(app.findAll('.estimate-tabs__tab').map((t) => t.text())).toEqual(['政治', '英语'])
-    expect(app.find('.estimate-tabs__tab--cur').text()).toBe('政治')
+    expect(app.findAll('.estimate-tabs .tab-strip__tab').map((t) => t.text())).toEqual(['政治', '英语'])
+    expect(app.find('.estimate-tabs .tab-strip__tab--cur').text()).toBe('政治')
     expect(app.findAll('.estimate-q__count').map((c) => c.text())).toEqual(['1/3', '2/3', '3/3'])
     expect(app.find('.estimate-q__image').attributes('src')).toBe('https://img.test/q2.svg')
     expect(app.findAll('.estimate-q')[0].text()).toContain('第一题')
@@ -190,11 +190,11 @@ describe('estimate paper', () => {
     expect(second.find('.estimate-mark--right').classes()).not.toContain('estimate-mark--on')
     await app.find('.estimate-q__input').setValue('3.5分')
 
-    await app.findAll('.estimate-tabs__tab')[1].trigger('click')
+    await app.findAll('.estimate-tabs .tab-strip__tab')[1].trigger('click')
     expect(app.findAll('.estimate-q')).toHaveLength(1)
     expect(app.find('.estimate-q__count').text()).toBe('1/1')
     await app.find('.estimate-q__input').setValue('99')
-    await app.findAll('.estimate-tabs__tab')[0].trigger('click')
+    await app.findAll('.estimate-tabs .tab-strip__tab')[0].trigger('click')
     expect((app.find('.estimate-q__input').element as HTMLInputElement).value).toBe('3.5分')
 
     replies['Estimate/resultAdd'] = ok(result())
@@ -275,7 +275,7 @@ describe('estimate paper', () => {
     const app = await open('/pages/estimate/family?id=1&title=x')
     await vi.waitFor(() => expect(seen).toHaveLength(1))
     await settle()
-    expect(app.findAll('.estimate-tabs__tab')).toHaveLength(0)
+    expect(app.findAll('.estimate-tabs .tab-strip__tab')).toHaveLength(0)
     expect(app.findAll('.estimate-q')).toHaveLength(0)
   })
 })

@@ -56,11 +56,11 @@ describe('timed test of 200 questions', () => {
     expect(app.findAll('.question-pager__page')).toHaveLength(3)
 
     await tap(app, '答题卡')
-    const circles = app.findAll('.mock-card__num')
+    const circles = app.findAll('.answer-grid__cell')
     // the window's height (jsdom's 768 px) and two rows each side, five to a row
     expect(circles.length).toBeGreaterThan(20)
     expect(circles.length).toBeLessThan(200)
-    expect(circles.slice(0, 3).map((n) => `${n.text()}:${n.classes().includes('mock-card__num--done')}`)).toEqual(['1:true', '2:false', '3:false'])
+    expect(circles.slice(0, 3).map((n) => `${n.text()}:${n.classes().includes('answer-grid__cell--done')}`)).toEqual(['1:true', '2:false', '3:false'])
     await circles.at(-1)!.trigger('click')
     await settle()
     expect(app.find('.mock-card').exists()).toBe(false)

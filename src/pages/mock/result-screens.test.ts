@@ -73,12 +73,12 @@ describe('mock result', () => {
   it('shows the score block and a circle per question, unanswered ones red', async () => {
     replies['mock/getHistoryData'] = ok(history())
     const app = await open('/pages/mock/result?id=860003')
-    await vi.waitFor(() => expect(app.findAll('.mock-circle')).toHaveLength(6))
+    await vi.waitFor(() => expect(app.findAll('.answer-grid__cell')).toHaveLength(6))
     expect(seen).toEqual([{ path: 'mock/getHistoryData', body: { id: '860003' } }])
     expect(app.text()).toContain('Corvath模考')
     expect(app.find('.mock-score__main').text()).toBe('86分（满分100分）')
     expect(app.findAll('.mock-score__col').map((c) => c.text())).toEqual(['75%正确率', `5"30'用时`])
-    expect(app.findAll('.mock-circle').map((c) => [c.text(), c.classes().includes('mock-circle--right') ? 'cyan' : 'red'])).toEqual([
+    expect(app.findAll('.answer-grid__cell').map((c) => [c.text(), c.classes().includes('answer-grid__cell--right') ? 'cyan' : 'red'])).toEqual([
       ['1', 'cyan'],
       ['2', 'cyan'],
       ['3', 'red'],
@@ -97,7 +97,7 @@ describe('mock result', () => {
     await vi.waitFor(() => expect(app.find('.mock-result__refusal').exists()).toBe(true))
     expect(app.find('.mock-result__refusal').text()).toBe(shows)
     expect(app.find('.mock-score').exists()).toBe(false)
-    expect(app.findAll('.mock-circle')).toHaveLength(0)
+    expect(app.findAll('.answer-grid__cell')).toHaveLength(0)
     await app.find('.mock-result__rank').trigger('click')
     await settle()
     expect(app.pages().map((p) => p.route)).toEqual(['pages/mock/result'])
@@ -110,7 +110,7 @@ describe('mock result', () => {
     await settle()
     expect(empty.find('.mock-result__refusal').exists()).toBe(false)
     expect(empty.find('.mock-score').exists()).toBe(false)
-    expect(empty.findAll('.mock-circle')).toHaveLength(0)
+    expect(empty.findAll('.answer-grid__cell')).toHaveLength(0)
     await empty.find('.mock-result__rank').trigger('click')
     await settle()
     expect(empty.pages().map((p) => p.route)).toEqual(['pages/mock/result'])
@@ -125,7 +125,7 @@ describe('mock result', () => {
   ])('"查看排行" $name by the device clock', async ({ at, opens }) => {
     replies['mock/getHistoryData'] = ok(history())
     const app = await open('/pages/mock/result?id=860003')
-    await vi.waitFor(() => expect(app.findAll('.mock-circle')).toHaveLength(6))
+    await vi.waitFor(() => expect(app.findAll('.answer-grid__cell')).toHaveLength(6))
     deviceNow.at = at
     await app.find('.mock-result__rank').trigger('click')
     await settle()
@@ -140,8 +140,8 @@ describe('mock result', () => {
   it('opens the explanation at a circle, and its back control opens a new exam card on top', async () => {
     replies['mock/getHistoryData'] = ok(history())
     const app = await open('/pages/mock/result?id=860003')
-    await vi.waitFor(() => expect(app.findAll('.mock-circle')).toHaveLength(6))
-    await app.findAll('.mock-circle')[4].trigger('click')
+    await vi.waitFor(() => expect(app.findAll('.answer-grid__cell')).toHaveLength(6))
+    await app.findAll('.answer-grid__cell')[4].trigger('click')
     await settle()
     expect(app.top()).toMatchObject({ route: 'pages/mock/explain', options: { historyId: '860003', subjectIndex: '4' } })
     await app.back()
@@ -239,7 +239,7 @@ describe('mock explanation', () => {
     expect(counter(app)).toBe('1/6')
 
     await app.find('.mock-explain__btn--card').trigger('click')
-    await app.findAll('.mock-card__cell')[5].trigger('click')
+    await app.findAll('.answer-grid__cell')[5].trigger('click')
     expect(counter(app)).toBe('6/6')
     expect(buttons(app)).toEqual(['上一题', '返回', '答题卡'])
     await app.findAll('.mock-explain__footer button')[1].trigger('click')
@@ -249,7 +249,7 @@ describe('mock explanation', () => {
 
   it('colours the answer card grey, cyan or red, and an edited text area changes only its own cell', async () => {
     const app = await openExplain(5)
-    const tones = () => app.findAll('.mock-card__cell').map((c) => c.classes().find((k) => k.startsWith('mock-card__cell--'))!.slice('mock-card__cell--'.length))
+    const tones = () => app.findAll('.answer-grid__cell').map((c) => c.classes().find((k) => k.startsWith('answer-grid__cell--'))!.slice('answer-grid__cell--'.length))
     await app.find('.mock-explain__btn--card').trigger('click')
     await settle()
     expect(document.body.querySelector('.mock-card')?.textContent).toContain('答题卡')

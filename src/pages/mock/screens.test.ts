@@ -424,7 +424,7 @@ describe('timed test screen', () => {
     await settle()
     expect(app.text()).toContain('2/3')
     await tap(app, '答题卡')
-    expect(app.findAll('.mock-card__num').map((n) => n.classes().includes('mock-card__num--done'))).toEqual([true, true, false])
+    expect(app.findAll('.answer-grid__cell').map((n) => n.classes().includes('answer-grid__cell--done'))).toEqual([true, true, false])
     await tap(app, '提交答题')
     await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain('您还有未答的题目，是否继续提交'))
     ;[...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')].at(-1)!.click()

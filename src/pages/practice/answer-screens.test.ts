@@ -207,13 +207,13 @@ describe('answer sheet', () => {
     const app = await toSheet()
     expect(app.top()?.route).toBe('pages/practice/submit')
     expect(app.findAll('.sheet-parts__name').map((n) => n.text())).toEqual(['一、选择题', '二、材料题'])
-    const cells = app.findAll('.sheet-parts__cell').map((c) => `${c.text()}:${c.classes().includes('sheet-parts__cell--done') ? 'done' : ''}`)
+    const cells = app.findAll('.answer-grid__cell').map((c) => `${c.text()}:${c.classes().includes('answer-grid__cell--done') ? 'done' : ''}`)
     expect(cells).toEqual(['1:done', '2:done', '3:', '5:done', '6:'])
   })
 
   it('a tap goes back to that question on the answering screen, answers kept', async () => {
     const app = await toSheet()
-    await app.findAll('.sheet-parts__cell')[1].trigger('click')
+    await app.findAll('.answer-grid__cell')[1].trigger('click')
     await settle()
     expect(app.top()?.route).toBe('pages/practice/paper')
     expect(position(app)).toBe('2/6')
@@ -271,7 +271,7 @@ describe('answer sheet', () => {
     await settle()
     expect(app.top()?.route).toBe('pages/practice/submit')
     expect(app.find('.submit__foot').attributes('aria-busy')).toBe('false')
-    expect(app.findAll('.sheet-parts__cell--done')).toHaveLength(3)
+    expect(app.findAll('.answer-grid__cell--done')).toHaveLength(3)
     expect((getStorageSync<Question[]>('questionList') as Question[]).map((x) => x.userAnswer).slice(0, 2)).toEqual(['B', 'C'])
     await app.find('.submit__foot').trigger('click')
     await vi.waitFor(() => expect(seen.filter((s) => s.path === 'paper/subResult')).toHaveLength(2))
@@ -311,7 +311,7 @@ describe('answer sheet', () => {
       })
       expect(app.top()?.route).toBe('pages/practice/submit')
       expect(seen.filter((s) => s.path === 'paper/subResult')).toHaveLength(1)
-      expect(app.findAll('.sheet-parts__cell--done')).toHaveLength(3)
+      expect(app.findAll('.answer-grid__cell--done')).toHaveLength(3)
       shown('.van-dialog')[0].querySelector<HTMLElement>('.van-dialog__confirm')!.click()
       await vi.waitFor(async () => {
         await vi.advanceTimersByTimeAsync(100)
@@ -341,11 +341,11 @@ describe('answer sheet', () => {
     ])
     const app = await open('/pages/practice/submit')
     expect(app.findAll('.sheet-parts__name')).toHaveLength(0)
-    expect(app.findAll('.sheet-parts__cell').map((c) => `${c.text()}:${c.classes().at(-1)}`)).toEqual([
-      '1:sheet-parts__cell--done',
-      '2:sheet-parts__cell--done',
-      '3:sheet-parts__cell--outline',
-      '4:sheet-parts__cell--outline',
+    expect(app.findAll('.answer-grid__cell').map((c) => `${c.text()}:${c.classes().at(-1)}`)).toEqual([
+      '1:answer-grid__cell--done',
+      '2:answer-grid__cell--done',
+      '3:answer-grid__cell--outline',
+      '4:answer-grid__cell--outline',
     ])
   })
 })
@@ -412,16 +412,16 @@ describe('practice report', () => {
     expect(seen[0]).toEqual({ path: 'result/getInfo', body: { id: '77' } })
     expect(app.find('.result__right').text()).toBe('答对3题')
     expect(app.findAll('.result__figure').map((f) => f.text())).toEqual(['60%正确率', '2分5秒用时'])
-    expect(app.findAll('.sheet-parts__cell').map((c) => `${c.text()}:${c.classes().at(-1)}`)).toEqual([
-      '1:sheet-parts__cell--right',
-      '2:sheet-parts__cell--wrong',
-      '3:sheet-parts__cell--right',
-      '4:sheet-parts__cell--wrong',
+    expect(app.findAll('.answer-grid__cell').map((c) => `${c.text()}:${c.classes().at(-1)}`)).toEqual([
+      '1:answer-grid__cell--right',
+      '2:answer-grid__cell--wrong',
+      '3:answer-grid__cell--right',
+      '4:answer-grid__cell--wrong',
     ])
   })
 
   it.each([
-    { name: 'a circle of a composite child', act: (app: PlatformHandle) => app.findAll('.sheet-parts__cell')[3].trigger('click'), options: { flag: '', curIndex: '2' } },
+    { name: 'a circle of a composite child', act: (app: PlatformHandle) => app.findAll('.answer-grid__cell')[3].trigger('click'), options: { flag: '', curIndex: '2' } },
     { name: '全部解析', act: (app: PlatformHandle) => app.findAll('.result__action')[0].trigger('click'), options: { flag: '', curIndex: '0' } },
     { name: '错题解析', act: (app: PlatformHandle) => app.findAll('.result__action')[1].trigger('click'), options: { flag: '2' } },
   ])('$name stores the result and opens the explanations', async ({ act, options: query }) => {
@@ -450,7 +450,7 @@ describe('practice report', () => {
   it('a refused result shows the labels with empty figures, no grid, and its actions do nothing', async () => {
     const app = await openReport({ code: 0, msg: '', data: report() })
     expect(app.find('.result__right').text()).toBe('答对题')
-    expect(app.findAll('.sheet-parts__cell')).toHaveLength(0)
+    expect(app.findAll('.answer-grid__cell')).toHaveLength(0)
     await app.findAll('.result__action')[1].trigger('click')
     await app.findAll('.result__action')[2].trigger('click')
     await settle()
@@ -470,10 +470,10 @@ describe('practice report', () => {
 
   it('chapter practice: one grid by position, a composite by its children', async () => {
     const app = await openReport({ code: 1, msg: '', data: report({ typeId: '7' }) })
-    expect(app.findAll('.sheet-parts__cell').map((c) => `${c.text()}:${c.classes().at(-1)}`)).toEqual([
-      '1:sheet-parts__cell--right',
-      '2:sheet-parts__cell--wrong',
-      '3:sheet-parts__cell--wrong',
+    expect(app.findAll('.answer-grid__cell').map((c) => `${c.text()}:${c.classes().at(-1)}`)).toEqual([
+      '1:answer-grid__cell--right',
+      '2:answer-grid__cell--wrong',
+      '3:answer-grid__cell--wrong',
     ])
   })
 })

@@ -53,7 +53,7 @@ describe('home tab screen', () => {
     serve([mod(1, { showTitle: 0 }), mod(2, { name: '精品课程' }), mod(3, { showTitle: 0 })])
     const app = await open()
     await vi.waitFor(() => expect(app.findAll('[id^="main-"]').map((b) => b.attributes('id'))).toEqual(['main-1', 'main-2', 'main-3']))
-    expect(app.findAll('.home-strip__item').map((e) => e.text())).toEqual(['精品课程'])
+    expect(app.findAll('.home-strip .tab-strip__tab').map((e) => e.text())).toEqual(['精品课程'])
   })
 
   it('follows a feed item by its link type on the real stack', async () => {
