@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw } from 'vue'
-import { mountPlatform, settle, testRoute, textScreen } from '@/platform/testing'
+import { mountPlatform, settle, testRoute, textScreen } from '@/test/testing'
 import { appEnvironment } from '@/platform/app'
 import { getNetworkType, type SystemInfo } from '@/platform/system'
 import { showModal, showToast } from '@/platform/ui'

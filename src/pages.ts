@@ -1,28 +1,8 @@
 /** The route table: every screen of the app in order (the first is the entry screen), and the tab bar. */
 import type { Component } from 'vue'
+import type { RouteRecord, RouteStyle } from '@/platform/router'
 
-export interface RouteStyle {
-  /** Window title; no bar shows it, the screens draw their own. */
-  navigationBarTitleText: string
-  navigationStyle: 'custom'
-  enablePullDownRefresh: false
-  backgroundColorTop?: string
-  backgroundColorBottom?: string
-}
-
-export interface RouteRecord {
-  /** Screen path without the leading "/". */
-  path: string
-  /** A tab screen: reached by switching tabs, never pushed. */
-  tab: boolean
-  /** A back press on the screen leaves the app. */
-  quit: boolean
-  /** Drawn by the native renderer rather than a web view. */
-  native: boolean
-  style: RouteStyle
-  /** Loads the screen's component (each screen is its own chunk). */
-  component: () => Promise<Component>
-}
+export type { RouteRecord, RouteStyle }
 
 const paths = [
   'pages/tabBar/basics',

@@ -2,6 +2,7 @@
 import SparkMD5 from 'spark-md5'
 import { storage as platformStorage, type Storage } from '@/platform/storage'
 import { SIGN_KEY } from '@/store/keys'
+import { fetchFrom } from '@/api/files'
 
 type Fetch = (url: string) => Promise<{ json: () => Promise<unknown> }>
 
@@ -13,7 +14,7 @@ interface TokenReply {
 /** Fetches the access token from `base` and stores md5(token + time) + "-" + token; any other reply or a failure stores nothing. */
 export async function sign(
   base: string,
-  fetchFn: Fetch = (url) => fetch(url),
+  fetchFn: Fetch = (url) => fetchFrom(url),
   storage: Pick<Storage, 'setStorageSync'> = platformStorage,
 ): Promise<void> {
   if (!base) return

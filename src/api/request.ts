@@ -4,8 +4,6 @@ import { request as platformRequest, type Method, type RequestOptions, type Http
 import { getSystemInfo as platformSystemInfo, type SystemInfo } from '@/platform/system'
 import { showModal, type ModalOptions, type ModalResult } from '@/platform/ui'
 import { log } from '@/platform/log'
-import { store } from '@/store'
-import { checkLogin as sessionCheckLogin, toLogin as sessionToLogin } from '@/store/login'
 import { adoptStarted } from './started'
 import type { ApiResponse } from './types'
 
@@ -187,6 +185,17 @@ export function createHttp(deps: ClientDeps): HttpClient {
   }
 }
 
+/** What the app's client asks of the session: the store's token and the login helpers. */
+export type SessionDeps = Pick<ClientDeps, 'token' | 'checkLogin' | 'toLogin'>
+
+// until start-up wires the session: no token, not logged in, nowhere to send the user
+const session: SessionDeps = { token: () => '', checkLogin: () => false, toLogin: () => {} }
+
+/** Ties the app's client to the session; called once at start-up. */
+export function wireHttp(deps: SessionDeps): void {
+  Object.assign(session, deps)
+}
+
 /** The app's client: its header record is the configuration's `HEADER`. */
 export const http: HttpClient = createHttp({
   config: appConfig,
@@ -196,9 +205,9 @@ export const http: HttpClient = createHttp({
   getSystemInfo: platformSystemInfo,
   // the app shell shows dialogs at launch, so the dialog kit is in the entry anyway
   showModal: (o) => showModal(o),
-  token: () => store.state.app.token,
-  checkLogin: () => sessionCheckLogin(),
-  toLogin: () => sessionToLogin(),
+  token: () => session.token(),
+  checkLogin: () => session.checkLogin(),
+  toLogin: () => session.toLogin(),
   timeout: TIMEOUT.request,
 })
 

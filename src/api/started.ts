@@ -4,8 +4,9 @@
  * started request is taken once.
  */
 // the transport's own types: a started request is one the client's transport would have sent
-// eslint-disable-next-line no-restricted-imports
-import type { HttpReply, RequestOptions } from '@/platform/http'
+import { request, type HttpReply, type RequestOptions } from '@/platform/http'
+
+export type { Method } from '@/platform/http'
 
 interface Started {
   key: string
@@ -34,6 +35,13 @@ export function keepStarted(o: RequestOptions, reply: Promise<HttpReply<unknown>
   reply.catch(() => undefined)
   const holder = globalThis as Holder
   ;(holder[SLOT] ??= []).push({ key: keyOf(o), reply })
+}
+
+/** Sends a start-script request on the client's transport and keeps it for the client to adopt. */
+export function sendStarted(o: RequestOptions): Promise<HttpReply<unknown>> {
+  const reply = request(o)
+  keepStarted(o, reply)
+  return reply
 }
 
 /** A transport that answers a call the start script already sent with that request's reply. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPlatform, settle, testRoute } from './testing'
+import { mountPlatform, settle, testRoute } from '@/test/testing'
 import { getCurrentPages, onHide, onLoad, onShow } from './router'
 import { appEnvironment, getLaunchArgs, launch, leaveAndReturn, onAppHide, onAppShow, onLaunch, quit, restart, setLaunchArgs } from './app'
 

@@ -178,3 +178,10 @@ export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
     return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob), contentType, blob }
   })
 }
+
+export type FetchInit = { method?: string; headers?: Record<string, string>; body?: string }
+
+/** A plain call to an address outside the service, read as JSON by the caller. */
+export function fetchFrom(url: string, init?: FetchInit): Promise<{ json: () => Promise<unknown> }> {
+  return fetch(url, init)
+}

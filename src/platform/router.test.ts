@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- small screens made on the spot as fixtures */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { mountPlatform, settle, testRoute, type PlatformHandle } from './testing'
+import { mountPlatform, settle, testRoute, type PlatformHandle } from '@/test/testing'
 import {
   getCurrentPages,
   navigateBack,

@@ -3,10 +3,32 @@
  * page lifecycle hooks, the URL hash following the top screen and the browser back button as the hardware back.
  */
 import { computed, getCurrentInstance, inject, markRaw, nextTick, onBeforeUnmount, shallowReactive, shallowRef, type Component, type InjectionKey } from 'vue'
-import { entryPath as defaultEntryPath, routes as defaultRoutes, tabBar as defaultTabBar, type RouteRecord } from '@/pages'
 import { logError } from './log'
 
 export type Query = Record<string, string>
+
+export interface RouteStyle {
+  /** Window title; no bar shows it, the screens draw their own. */
+  navigationBarTitleText: string
+  navigationStyle: 'custom'
+  enablePullDownRefresh: false
+  backgroundColorTop?: string
+  backgroundColorBottom?: string
+}
+
+export interface RouteRecord {
+  /** Screen path without the leading "/". */
+  path: string
+  /** A tab screen: reached by switching tabs, never pushed. */
+  tab: boolean
+  /** A back press on the screen leaves the app. */
+  quit: boolean
+  /** Drawn by the native renderer rather than a web view. */
+  native: boolean
+  style: RouteStyle
+  /** Loads the screen's component (each screen is its own chunk). */
+  component: () => Promise<Component>
+}
 
 export interface PageEntry {
   /** Unique per opened screen. */
@@ -91,18 +113,24 @@ export const PAGE_KEY: InjectionKey<Page> = Symbol('page')
 
 /* ---------- route table ---------- */
 
-const table = shallowRef<RouteTable>({ routes: defaultRoutes, entryPath: defaultEntryPath, tabBar: defaultTabBar })
-let byPath = new Map<string, RouteRecord>(defaultRoutes.map((r) => [r.path, r]))
+const NO_TAB_BAR: TabBarConfig = { color: '', selectedColor: '', backgroundColor: '', fontSize: '', height: '0px', list: [] }
+const table = shallowRef<RouteTable>({ routes: [], entryPath: '', tabBar: NO_TAB_BAR })
+let byPath = new Map<string, RouteRecord>()
 
-/** Swaps the route table (tests); no argument restores the app's own. */
-export function setRouteTable(next?: Partial<RouteTable>): void {
+/** Sets the route table: the app's own at start-up (main.ts), a test's own in tests. */
+export function setRouteTable(next: Pick<RouteTable, 'routes'> & Partial<RouteTable>): void {
   const t: RouteTable = {
-    routes: next?.routes ?? defaultRoutes,
-    entryPath: (next?.entryPath ?? next?.routes?.[0]?.path ?? defaultEntryPath).replace(/^\/+/, ''),
-    tabBar: next?.tabBar ?? (next?.routes ? { ...defaultTabBar, list: [] } : defaultTabBar),
+    routes: next.routes,
+    entryPath: (next.entryPath ?? next.routes[0]?.path ?? '').replace(/^\/+/, ''),
+    tabBar: next.tabBar ?? NO_TAB_BAR,
   }
   table.value = t
   byPath = new Map(t.routes.map((r) => [r.path, r]))
+}
+
+/** The route record for a path (with or without the leading "/"), or undefined. */
+export function findRoute(path: string): RouteRecord | undefined {
+  return byPath.get(path.replace(/^\/+/, ''))
 }
 
 export function getRouteTable(): RouteTable {
@@ -618,7 +646,7 @@ export function pressBack(): Promise<void> {
 
 /* ---------- tests ---------- */
 
-/** Drops every screen without running hooks and starts over with an empty stack and the app's route table. */
+/** Drops every screen without running hooks and starts over with an empty stack and no route table. */
 export function resetRouter(): void {
   currentEpoch++
   releaseGate()
@@ -631,5 +659,5 @@ export function resetRouter(): void {
   historyWindow = null
   historyReady = false
   atBase = false
-  setRouteTable()
+  setRouteTable({ routes: [] })
 }

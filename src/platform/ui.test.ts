@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { hideLoading, resetUi, showActionSheet, showLoading, showModal, showToast } from './ui'
-import { mountPlatform, settle, testRoute } from './testing'
+import { mountPlatform, settle, testRoute } from '@/test/testing'
 import { getCurrentPages } from './router'
 
 // closed popups may linger in the DOM: the last one is the live one

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPlayer } from './vod-kit'
 
 const media = vi.hoisted(() => ({ loads: [] as string[], detached: 0, fail: null as ((m: string) => void) | null }))
-vi.mock('@/components/player/media', () => ({
+vi.mock('@/platform/media', () => ({
   MSG_LOAD_FAILED: '视频加载失败',
   bindMedia: (_v: HTMLVideoElement, onError: (m: string) => void) => {
     media.fail = onError

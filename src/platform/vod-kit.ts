@@ -18,7 +18,7 @@
  *   player.src(url); player.poster(url); player.dispose()
  */
 import { HTTP_REQUEST_URL } from '@/config'
-import { bindMedia, MSG_LOAD_FAILED } from '@/components/player/media'
+import { bindMedia, MSG_LOAD_FAILED } from './media'
 import { log } from './log'
 
 export interface VodPlayerOptions {

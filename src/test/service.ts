@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { setupServer } from 'msw/node'
 import { http as mock, HttpResponse, type JsonBodyType, type RequestHandler } from 'msw'
-import { mountPlatform, settle, type MountPlatformOptions, type PlatformHandle } from '@/platform/testing'
+import { mountPlatform, settle, type MountPlatformOptions, type PlatformHandle } from '@/test/testing'
 import { store } from '@/store'
 import CuCustom from '@/components/cu-custom.vue'
 

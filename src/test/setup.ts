@@ -1,5 +1,16 @@
 // Shared set-up for unit and screen tests.
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
+
+// wired per test, after the file's own mocks are in place, as main.ts does at start-up
+beforeEach(async () => {
+  if (typeof window === 'undefined') return
+  try {
+    const { wireApp } = await import('@/wiring')
+    wireApp()
+  } catch {
+    // the file replaced the request client or the store with its own
+  }
+})
 
 afterEach(async () => {
   try {

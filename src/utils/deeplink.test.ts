@@ -1,5 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { entryPath, routes, tabBar } from '@/pages'
+import { setRouteTable } from '@/platform/router'
 import { followLaunchArgs } from './deeplink'
+
+// the app's table, as main.ts hands it to the router
+beforeEach(() => setRouteTable({ routes, entryPath, tabBar }))
 
 const json = (v: unknown) => JSON.stringify(v)
 

@@ -1,5 +1,5 @@
 /** Shared links: the launch argument text names a screen to open on top of the current one. */
-import { findRoute } from '@/pages'
+import { findRoute } from '@/platform/router'
 
 export interface LaunchArguments {
   shareType?: number | string

@@ -3,8 +3,7 @@ import type { ApiResponse, VersionInfo } from '@/api/types'
 import { getLastVersion } from '@/api/user'
 import { appValues } from '@/app-values'
 // the package comes from its own address, not from the service
-// eslint-disable-next-line no-restricted-imports
-import { downloadFile, type DownloadOptions, type DownloadResult } from '@/platform/http'
+import { downloadFile, type DownloadOptions, type DownloadResult } from '@/api/files'
 import { log } from '@/platform/log'
 import { openDocument } from '@/platform/phone'
 import { showModal, showToast, type ModalOptions, type ModalResult, type ToastOptions } from '@/platform/ui'

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChapterGroup, Lesson } from '@/api/types'
 import CuCustom from '@/components/cu-custom.vue'
 import { setStorageSync } from '@/platform/storage'
-import { mountPlatform, settle } from '@/platform/testing'
+import { mountPlatform, settle } from '@/test/testing'
 import { fakeService } from '@/test/service'
 import * as kit from './fake-kit'
 
 vi.mock('@/platform/vod-kit', () => import('./fake-kit'))
 const loads = vi.hoisted(() => [] as string[])
-vi.mock('@/components/player/media', () => ({
+vi.mock('@/platform/media', () => ({
   bindMedia: () => ({ load: async (url: string) => void loads.push(url), detach: () => {} }),
 }))
 

@@ -5,7 +5,7 @@ import VideoPlayer from './video-player.vue'
 import type { Barrage } from './barrage'
 
 const loads = vi.hoisted(() => ({ urls: [] as string[], fail: null as ((msg: string) => void) | null }))
-vi.mock('./media', () => ({
+vi.mock('@/platform/media', () => ({
   bindMedia: (_video: HTMLVideoElement, onError: (msg: string) => void) => {
     loads.fail = onError
     return { load: async (url: string) => void loads.urls.push(url), detach: () => {} }

@@ -4,7 +4,7 @@
  * option order with no separator.
  */
 import { toRaw } from 'vue'
-import { answerText, type Question } from '@/pages/practice/question'
+import { answerText, type Question } from '@/features/practice/question'
 
 const kept = new WeakMap<object, string[]>()
 

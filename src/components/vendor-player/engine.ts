@@ -4,7 +4,7 @@
  * whole seconds, as the native view gives them.
  */
 import { reactive } from 'vue'
-import { bindMedia as sharedBindMedia, type MediaBinding } from '@/components/player/media'
+import { bindMedia as sharedBindMedia, type MediaBinding } from '@/platform/media'
 import { log as appLog } from '@/platform/log'
 import { setScreenOrientation, type ScreenOrientationName } from '@/platform/phone'
 import { hasAccount as pluginHasAccount, mediaUrl, MSG_NO_ACCOUNT, resolveVid as pluginResolveVid, type VodSource } from '@/platform/vod-plugin'

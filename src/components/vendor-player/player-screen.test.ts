@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http as mock, HttpResponse } from 'msw'
 import type { ChapterGroup, Lesson } from '@/api/types'
-import { mountPlatform, type PlatformHandle } from '@/platform/testing'
+import { mountPlatform, type PlatformHandle } from '@/test/testing'
 import { setStorageSync } from '@/platform/storage'
 import { resetVodPlugin } from '@/platform/vod-plugin'
 import { store } from '@/store'

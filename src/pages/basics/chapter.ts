@@ -2,7 +2,7 @@
 import type { ChapterGroup } from '@/api/types'
 import type { ToastOptions } from '@/platform/ui'
 import { flagOn } from '@/utils/loose'
-import { isPriced } from './sale'
+import { isPriced } from '@/features/course/sale'
 import { CHAPTER_INFO } from '@/store/keys'
 
 const PLAYER_PAGES: Record<string, string> = {

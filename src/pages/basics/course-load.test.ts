@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, HttpResponse } from 'msw'
 import { TIMEOUT } from '@/config'
-import { mountPlatform, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { mountPlatform, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { store } from '@/store'
 import { fakeService } from '@/test/service'
 import ClassScreen from './class.vue'

@@ -6,7 +6,7 @@ vi.mock('@/platform/webview', () => ({ loadHidden }))
 
 import { HttpResponse } from 'msw'
 import { getStorageSync } from '@/platform/storage'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { store } from '@/store'
 import { Cache } from '@/store/cache'
 import { fakeService, type Reply } from '@/test/service'

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, type JsonBodyType } from 'msw'
 import CuCustom from '@/components/cu-custom.vue'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { getStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { fakeService } from '@/test/service'

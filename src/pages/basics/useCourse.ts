@@ -13,7 +13,7 @@ import { flagOn } from '@/utils/loose'
 import { store } from '@/store'
 import { toLogin } from '@/store/login'
 import { loadWebUrl } from '@/utils/function'
-import { backPage, navOrder as buy, nowSeconds, packageSaleState, type CourseKind, type SaleState, type SaleTimes } from './sale'
+import { backPage, navOrder as buy, nowSeconds, packageSaleState, type CourseKind, type SaleState, type SaleTimes } from '@/features/course/sale'
 
 export const LOAD_FAILED = '课程加载失败'
 

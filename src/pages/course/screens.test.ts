@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Swipe } from 'vant'
 import * as classModule from '@/api/class'
-import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { setStorageSync } from '@/platform/storage'
 import { fakeService, openScreen } from '@/test/service'
 import { DETAIL_UNAVAILABLE, requestDetail } from './class'

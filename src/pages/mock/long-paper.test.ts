@@ -9,7 +9,7 @@ vi.mock('@/api/mock', () => ({
 
 import * as api from '@/api/mock'
 import CuCustom from '@/components/cu-custom.vue'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { store } from '@/store'
 import Sitting from './test.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, MockHistory } from '@/api/types'
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { store } from '@/store'
 import { fakeService } from '@/test/service'
 import Detail from './detail.vue'

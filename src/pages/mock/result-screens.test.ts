@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MockHistory, MockRankEntry, Question } from '@/api/types'
-import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { fakeService, openScreen } from '@/test/service'
 import { MSG_RESULT_REFUSED } from './result'
 

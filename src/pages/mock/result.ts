@@ -1,6 +1,6 @@
 /** The look-back screens of a mock attempt: time texts, answer colours, the ranking gate and the podium. */
 import type { MockHistory, MockRankEntry } from '@/api/types'
-import { answerText } from '@/pages/practice/question'
+import { answerText } from '@/features/practice/question'
 
 /** Shown for a refused record that came without a message. */
 export const MSG_RESULT_REFUSED = '暂时无法查看成绩，请稍后再试'

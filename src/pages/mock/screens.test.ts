@@ -7,7 +7,7 @@ const loadHidden = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/webview', () => ({ loadHidden }))
 
 import { getStorageSync } from '@/platform/storage'
-import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { store } from '@/store'
 import { fakeService, openScreen } from '@/test/service'
 import Detail from './detail.vue'

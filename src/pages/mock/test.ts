@@ -12,7 +12,7 @@ import { log as platformLog } from '@/platform/log'
 import { navigateBack, redirectTo } from '@/platform/router'
 import { storage as platformStorage, type Storage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast, type ModalOptions, type ModalResult, type ToastOptions } from '@/platform/ui'
-import { answerText, childControlOf, controlOf, indexAfterChoice, questionsOf } from '@/pages/practice/question'
+import { answerText, childControlOf, controlOf, indexAfterChoice, questionsOf } from '@/features/practice/question'
 import { readHandOver, SittingType } from './mock'
 import { MOCK_START_TIME, MOCK_TEST_TYPE } from '@/store/keys'
 

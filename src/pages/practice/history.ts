@@ -1,7 +1,7 @@
 /** The practice history: finished papers of the stored subject, by month. */
 import type { ApiResponse, PracticeHistoryGroup, SubjectIdQuery } from '@/api/types'
 import type { PieStyle } from '@/components/pie'
-import { subjectIdField } from './subject'
+import { subjectIdField } from '@/features/practice/subject'
 
 /** One ring style for every row. */
 export const HISTORY_PIE_STYLE: Readonly<PieStyle> = Object.freeze({

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ResultQuestion, WrongItem } from '@/api/types'
-import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeService, openScreen } from '@/test/service'
 

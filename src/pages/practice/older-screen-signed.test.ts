@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node'
 import { http as mock, HttpResponse } from 'msw'
 import type { Question } from '@/api/types'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import { mountPlatform, settle, testRoute, textScreen } from '@/platform/testing'
+import { mountPlatform, settle, testRoute, textScreen } from '@/test/testing'
 import { store } from '@/store'
 
 const SIGN_SERVER = 'https://second.example/v1'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { LOGOUT, store, UPDATE_LOGIN } from '@/store'
 import { fakeService, openScreen } from '@/test/service'

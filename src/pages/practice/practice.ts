@@ -1,4 +1,5 @@
 /** The older answering screen's link to the second server: favour marks and error reports as form posts. */
+import { fetchFrom } from '@/api/files'
 import { SIGN_SERVER } from '@/config'
 import { log as appLog } from '@/platform/log'
 import { getStorageSync } from '@/platform/storage'
@@ -25,7 +26,7 @@ export function identity(get: (key: string) => unknown = getStorageSync): { uid:
 
 /** Posts form fields to `base` + `path`; the reply only goes to the log. Without a base nothing is sent. */
 export async function postForm(base: string, path: string, fields: Record<string, string>, deps: FormDeps = {}): Promise<void> {
-  const { fetchFn = (url, init) => fetch(url, init), log = appLog } = deps
+  const { fetchFn = (url, init) => fetchFrom(url, init), log = appLog } = deps
   if (!base) {
     log(`${path}: no second server configured`)
     return

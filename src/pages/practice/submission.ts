@@ -13,7 +13,7 @@
  */
 import { outcomeUnknown, rejectionText } from '@/api/request'
 import type { ApiResponse, NumLike, PaperSubmission, PracticeHistoryGroup, SubjectIdQuery } from '@/api/types'
-import { answerText } from './question'
+import { answerText } from '@/features/practice/question'
 
 export const REFUSED_TEXT = '提交失败，请重试'
 

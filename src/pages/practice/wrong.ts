@@ -1,8 +1,8 @@
 /** The wrong-question book and its viewer: the title, the list from a reply, the hand-over under "wrongList". */
 import type { WrongItem } from '@/api/types'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { answerText } from './question'
-import { storedSubject } from './subject'
+import { answerText } from '@/features/practice/question'
+import { storedSubject } from '@/features/practice/subject'
 import { WRONG_LIST_KEY } from '@/store/keys'
 
 /** The book's heading: the stored subject's short name and "错题本". */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, ExamGroup, HomeModule, VersionInfo, WebConfig } from '@/api/types'
 
-import { mountPlatform, settle, testRoute, textScreen } from '@/platform/testing'
+import { mountPlatform, settle, testRoute, textScreen } from '@/test/testing'
 import ModuleSwiper from '@/components/home/module-swiper.vue'
 import { fakeService } from '@/test/service'
 import Basics from './basics.vue'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse, UserProfile } from '@/api/types'
 
 
-import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { fakeService } from '@/test/service'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settle, testRoute, textScreen } from '@/platform/testing'
+import { settle, testRoute, textScreen } from '@/test/testing'
 import { setStorageSync } from '@/platform/storage'
 import { fakeService, openScreen } from '@/test/service'
 

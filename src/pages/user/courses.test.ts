@@ -1,6 +1,6 @@
 // Screens of buying and studying bought courses, on the real navigation stack with HTTP answered by the stand-in service.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store, LOGOUT, UPDATE_LOGIN } from '@/store'
 import { Cache } from '@/store/cache'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http as mock, HttpResponse } from 'msw'
 import type { MaterialItem } from '@/api/types'
-import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { getStorageSync } from '@/platform/storage'
 import { fakeService, openScreen, type Reply } from '@/test/service'
 import { kindIcon, openMaterial, viewerLink, type MaterialDeps } from './materials'

@@ -6,10 +6,7 @@
  * first exam), so their replies travel while the entry bundle loads; the request client adopts them.
  */
 import { APP_VERSION, APP_VERSION_CODE, config, TIMEOUT } from '@/config'
-import { keepStarted, startOpen } from '@/api/started'
-// sent on the transport the client uses, which then adopts them
-// eslint-disable-next-line no-restricted-imports
-import { request, type Method } from '@/platform/http'
+import { sendStarted, startOpen, type Method } from '@/api/started'
 import { getStorageSync } from '@/platform/storage'
 import { parseUserAgent } from '@/platform/system'
 import type { ApiResponse, ExamGroup, HomeModule } from '@/api/types'
@@ -25,9 +22,7 @@ export function opensHome(hash: string): boolean {
 function send(method: Method, path: string, header: Record<string, string | number>) {
   return (data: Record<string, unknown> = {}) => {
     const o = { url: `${config.HTTP_REQUEST_URL}/api/wxap/${path}`, method, header, data, timeout: TIMEOUT.request }
-    const reply = request(o)
-    keepStarted(o, reply)
-    return reply
+    return sendStarted(o)
   }
 }
 

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { ApiResponse, ExamIdQuery, ExamTree, NumLike, PaperItem, PaperListQuery, PracticeChapter, Query, SubjectGroup, SubjectIdQuery, SubjectItem, TodayInfo } from '@/api/types'
 import { PaperType } from '@/api/types'
 import { sameCode } from '@/utils/loose'
-import { storedSubject, storePick, storeSubject, subjectIdField, subjectIdQuery, type PracticeExam } from '@/pages/practice/subject'
+import { storedSubject, storePick, storeSubject, subjectIdField, subjectIdQuery, type PracticeExam } from '@/features/practice/subject'
 import { EXAMINFO } from '@/store/keys'
 
 export const DRAWER = 'DrawerModalL'

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CommentItem } from '@/api/types'
 import { navigateTo } from '@/platform/router'
-import { settle, testRoute, textScreen, type PlatformHandle } from '@/platform/testing'
+import { settle, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { fakeService, openScreen } from '@/test/service'
 
 const { replies, calls, answered } = fakeService({ code: 1, msg: '', data: [] })

@@ -5,8 +5,7 @@ import type { ApiResponse, UpdateUserQuery, UserProfile } from '@/api/types'
 import { useBusy } from '@/composables/useBusy'
 import type { ChooseImageOptions, ChooseImageResult } from '@/platform/phone'
 // the upload's own shapes: the avatar goes outside the request client
-// eslint-disable-next-line no-restricted-imports
-import type { HttpReply, UploadOptions } from '@/platform/http'
+import type { HttpReply, UploadOptions } from '@/api/files'
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
 import { failureOf } from './security'
 

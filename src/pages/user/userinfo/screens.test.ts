@@ -4,7 +4,7 @@ import type { ApiResponse } from '@/api/types'
 
 import CuCustom from '@/components/cu-custom.vue'
 import UserTab from '@/pages/tabBar/user.vue'
-import { mountPlatform, settle, testRoute, textScreen } from '@/platform/testing'
+import { mountPlatform, settle, testRoute, textScreen } from '@/test/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { fakeService } from '@/test/service'

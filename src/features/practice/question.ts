@@ -1,7 +1,7 @@
 /**
  * The question model of the practice area, the explanations, the wrong-question book and the mock test.
  *
- *   import { QuestionType, controlOf, childControlOf, answerText, hasOption, checkedAnswer, inWindow } from '@/pages/practice/question'
+ *   import { QuestionType, controlOf, childControlOf, answerText, hasOption, checkedAnswer, inWindow } from '@/features/practice/question'
  *
  * - `controlOf(q.type)` names the answer control a question gets ('radio' | 'checkbox' | 'blanks' | 'textarea' |
  *   'composite'), or null: the code is compared as a number, so a type sent as text gets no control.

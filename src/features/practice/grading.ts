@@ -1,7 +1,7 @@
 /**
  * Grading on the phone and the part grids of the answer sheet and the practice report.
  *
- *   import { AnswerFlag, gradeFlag, gradePaper, buildSubmission, partGrids, isChapterPaper, flagTone } from '@/pages/practice/grading'
+ *   import { AnswerFlag, gradeFlag, gradePaper, buildSubmission, partGrids, isChapterPaper, flagTone } from '@/features/practice/grading'
  *
  * - `gradeFlag(userAnswer, answer)`: 0 unanswered, 1 right (exact text), 2 wrong.
  * - `gradePaper(list)`: one `AnswerRecord` per question, composites with a record per child.

@@ -1,12 +1,11 @@
 /**
- * The study player's own session. Like a natively rendered screen on the phone, it keeps its own
+ * The study player's own session, wired beside the app's. Like a natively rendered screen on the phone, it keeps its own
  * cache, store, login helpers, request client and lesson function, apart from the rest of the app;
  * the two meet only in the cache entries in local storage.
  */
 import { createHttp, type HttpClient } from '@/api/request'
 import type { ProgressReport } from '@/api/types'
 import { config, TIMEOUT } from '@/config'
-// eslint-disable-next-line no-restricted-imports -- this screen runs a request client of its own over the transport
 import { request as platformRequest, type HttpReply, type RequestOptions } from '@/platform/http'
 import * as router from '@/platform/router'
 import { storage as platformStorage, type Storage } from '@/platform/storage'

@@ -3,7 +3,7 @@
  *
  * Mount a screen of the app's route table by its url (query values encoded as the caller would):
  *
- *   import { mountPlatform, settle } from '@/platform/testing'
+ *   import { mountPlatform, settle } from '@/test/testing'
  *
  *   const app = await mountPlatform({
  *     entry: '/pages/login/webview?title=' + encodeURIComponent('服务协议') + '&url=' + encodeURIComponent(url),
@@ -28,12 +28,12 @@
 import { afterEach, vi } from 'vitest'
 import { mount, type DOMWrapper, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, markRaw, type Component } from 'vue'
-import type { RouteRecord } from '@/pages'
-import PageStack from './PageStack.vue'
-import { getCurrentPages, navigateTo, pressBack, resetRouter, setRouteTable, whenIdle, type PageEntry, type TabBarConfig } from './router'
-import { launch, resetApp, setLaunchArgs } from './app'
-import { $off } from './events'
-import { resetUi } from './ui'
+import { entryPath as appEntryPath, routes as appRoutes, tabBar as appTabBar } from '@/pages'
+import PageStack from '@/platform/PageStack.vue'
+import { getCurrentPages, navigateTo, pressBack, resetRouter, setRouteTable, whenIdle, type PageEntry, type RouteRecord, type TabBarConfig } from '@/platform/router'
+import { launch, resetApp, setLaunchArgs } from '@/platform/app'
+import { $off } from '@/platform/events'
+import { resetUi } from '@/platform/ui'
 
 export interface TestRouteOptions {
   tab?: boolean
@@ -137,7 +137,7 @@ export function resetPlatform(): void {
 export async function mountPlatform(opts: MountPlatformOptions = {}): Promise<PlatformHandle> {
   resetPlatform()
   if (opts.routes) setRouteTable({ routes: opts.routes, tabBar: opts.tabBar ?? tabBarFor(opts.routes) })
-  else if (opts.tabBar) setRouteTable({ tabBar: opts.tabBar })
+  else setRouteTable({ routes: appRoutes, entryPath: appEntryPath, tabBar: opts.tabBar ?? appTabBar })
   history.replaceState(null, '', opts.entry ? '/#' + (opts.entry.startsWith('/') ? opts.entry : '/' + opts.entry) : '/')
   if (opts.launchArgs !== undefined) setLaunchArgs(opts.launchArgs)
   const wrapper = mount(opts.root ?? PageStack, { attachTo: document.body, global: opts.global })
