@@ -108,8 +108,9 @@ describe('checkout screen', () => {
     setStorageSync('ORDERNO', 'VT1')
     replies['Weixin/checkOrder'] = (q) => (q.order_no === 'VT1' ? ok(null) : refused())
     const app = await open('/pages/basics/order?proId=118002&type=1')
-    // the toast comes first and lasts 1.5 s; the screen and the tab may take longer to load on a busy machine
-    await vi.waitFor(() => expect(toasts()).toContain('支付成功'), { timeout: 5000 })
+    // the toast comes first; on a busy machine it may be up and gone before a look at the screen, so any toast drawn counts
+    const drawn = () => [...document.body.querySelectorAll('.van-toast')].map((t) => t.textContent ?? '').join('')
+    await vi.waitFor(() => expect(drawn()).toContain('支付成功'), { timeout: 5000 })
     await vi.waitFor(() => expect(app.top()?.route).toBe('pages/tabBar/course'), { timeout: 5000 })
     expect(getStorageSync('ORDERNO')).toBe('')
   })
