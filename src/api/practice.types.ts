@@ -80,8 +80,8 @@ export interface PaperDetail {
   question_list: Question[]
 }
 
-/** A graded question of a stored result. */
-export interface ResultQuestion {
+/** What a stored answer shows of its question: the text, options, key, the user's answer and the explanation. */
+export interface AnsweredFields {
   id: NumLike
   type: number
   title: string
@@ -89,6 +89,10 @@ export interface ResultQuestion {
   answer: string
   user_answer: string
   answer_info: string
+}
+
+/** A graded question of a stored result. */
+export interface ResultQuestion extends AnsweredFields {
   /** `AnswerFlag`. */
   flag: number
   userFavor?: NumLike | boolean
@@ -133,14 +137,7 @@ export interface TodayInfo {
   percent: NumLike
 }
 
-export interface WrongItem {
-  id: NumLike
-  type: number
-  title: string
-  optionList: QuestionOption[]
-  answer: string
-  user_answer: string
-  answer_info: string
+export interface WrongItem extends AnsweredFields {
   ct_time: string
   count: NumLike
 }
