@@ -37,6 +37,7 @@ beforeEach(() => {
   document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
 })
 afterEach(() => {
+  vi.restoreAllMocks()
   sent.length = 0
   for (const k of Object.keys(replies)) delete replies[k]
   delete (globalThis as Record<string, unknown>).__veltaroStarted
@@ -77,12 +78,13 @@ describe('start script', () => {
   })
 
   it('starts only on the home tab without launch arguments', async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch')
     for (const url of ['/#/pages/basics/package?id=1', `/?args=${encodeURIComponent('{"shareType":1,"shareId":1}')}`]) {
       history.replaceState(null, '', url)
       startOnHome()
     }
-    await new Promise((r) => setTimeout(r, 50))
-    expect(sent).toHaveLength(0)
+    // a call goes out at once or not at all
+    expect(fetched).not.toHaveBeenCalled()
     history.replaceState(null, '', '/#/pages/tabBar/basics')
     startOnHome()
     await vi.waitFor(() => expect(sent).toHaveLength(4))
@@ -120,16 +122,17 @@ describe('start script', () => {
 
   it('sends nothing for a stored session: its calls carry a token and its exam is the saved one', async () => {
     localStorage.setItem('vt:LOGIN_STATUS_TOKEN', JSON.stringify({ value: 'abc', expires: 0 }))
+    const fetched = vi.spyOn(globalThis, 'fetch')
     startHomeCalls()
-    await new Promise((r) => setTimeout(r, 50))
-    expect(sent).toHaveLength(0)
+    // a call goes out at once or not at all
+    expect(fetched).not.toHaveBeenCalled()
   })
 
   it('sends nothing once the app has begun (the script loaded late)', async () => {
     closeStart()
+    const fetched = vi.spyOn(globalThis, 'fetch')
     startHomeCalls()
-    await new Promise((r) => setTimeout(r, 50))
-    expect(sent).toHaveLength(0)
+    expect(fetched).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -138,9 +141,12 @@ describe('start script', () => {
     ['a broken body', () => new HttpResponse('<html>', { status: 502 })],
   ])('asks no feed after %s of the exam list', async (_, reply) => {
     replies['exam/getList'] = reply
+    const fetched = vi.spyOn(globalThis, 'fetch')
     startHomeCalls()
+    // the client taking the started exam list gets its reply after the start script has read it
+    await client().http.get('exam/getList', {}, { noAuth: true }).catch(() => undefined)
+    expect(fetched).toHaveBeenCalledTimes(3)
     await vi.waitFor(() => expect(sent).toHaveLength(3))
-    await new Promise((r) => setTimeout(r, 50))
     expect(paths()).not.toContain('POST module/getList')
   })
 
