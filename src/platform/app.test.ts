@@ -96,17 +96,22 @@ describe('launch arguments', () => {
   })
 })
 
+/** The app with its show and hide handlers recording, a class screen on top, nothing recorded yet. */
+async function openClassWatched(): Promise<void> {
+  const app = await mountPlatform({
+    routes,
+    beforeLaunch: () => {
+      onAppShow(() => events.push('app:show'))
+      onAppHide(() => events.push('app:hide'))
+    },
+  })
+  await app.open('/pages/basics/class')
+  events = []
+}
+
 describe('show and hide', () => {
   it('follows the page visibility: app handlers first, then the top screen', async () => {
-    const app = await mountPlatform({
-      routes,
-      beforeLaunch: () => {
-        onAppShow(() => events.push('app:show'))
-        onAppHide(() => events.push('app:hide'))
-      },
-    })
-    await app.open('/pages/basics/class')
-    events = []
+    await openClassWatched()
     setVisibility('hidden')
     await vi.waitFor(() => expect(events).toEqual(['app:hide', 'class:hide']))
     setVisibility('hidden')
@@ -128,15 +133,7 @@ describe('show and hide', () => {
 
 describe('leaving for another app and coming back', () => {
   it('goes to the background and, after the time away, comes back: app handlers, then the top screen', async () => {
-    const app = await mountPlatform({
-      routes,
-      beforeLaunch: () => {
-        onAppShow(() => events.push('app:show'))
-        onAppHide(() => events.push('app:hide'))
-      },
-    })
-    await app.open('/pages/basics/class')
-    events = []
+    await openClassWatched()
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const trip = leaveAndReturn(400)
     await vi.advanceTimersByTimeAsync(399)
