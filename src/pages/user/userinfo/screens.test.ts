@@ -4,7 +4,7 @@ import type { ApiResponse } from '@/api/types'
 
 import CuCustom from '@/components/cu-custom.vue'
 import UserTab from '@/pages/tabBar/user.vue'
-import { mountPlatform, settle, testRoute, textScreen } from '@/test/testing'
+import { mountPlatform, settle, testRoute, textScreen, type PlatformHandle } from '@/test/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { fakeService } from '@/test/service'
@@ -24,6 +24,16 @@ const routes = [
   testRoute('pages/user/userinfo/password', Password),
 ]
 const open = () => mountPlatform({ routes, global: { plugins: [store], components: { 'cu-custom': CuCustom } } })
+
+/** The profile opened from the user tab, then its row at `index`. */
+async function openRow(index: number): Promise<PlatformHandle> {
+  const app = await open()
+  await app.find('.user-card').trigger('click')
+  await settle()
+  await app.findAll('.profile__row')[index].trigger('click')
+  await settle()
+  return app
+}
 /** A reply the test gives when it chooses, to see what the screen does while it waits. */
 function held<T>() {
   let answer!: (r: ApiResponse<T>) => void
@@ -104,11 +114,7 @@ describe('profile screens on the stack', () => {
   })
 
   it('asks once and deletes once for a double tap on "确定继续"', async () => {
-    const app = await open()
-    await app.find('.user-card').trigger('click')
-    await settle()
-    await app.findAll('.profile__row')[4].trigger('click')
-    await settle()
+    const app = await openRow(4)
     await app.find('.deluser__tick').trigger('click')
     const reply1 = held<unknown>()
     replies['user/delAccount'] = () => reply1.promise
@@ -123,11 +129,7 @@ describe('profile screens on the stack', () => {
   })
 
   it('sends one password change for a double tap on "完成" and goes back once', async () => {
-    const app = await open()
-    await app.find('.user-card').trigger('click')
-    await settle()
-    await app.findAll('.profile__row')[3].trigger('click')
-    await settle()
+    const app = await openRow(3)
     expect(app.top()?.route).toBe('pages/user/userinfo/password')
     const change = held<unknown>()
     replies['user/update'] = () => change.promise
@@ -145,11 +147,7 @@ describe('profile screens on the stack', () => {
   })
 
   it('sends one binding for a double tap on "立即绑定" and goes back once', async () => {
-    const app = await open()
-    await app.find('.user-card').trigger('click')
-    await settle()
-    await app.findAll('.profile__row')[2].trigger('click')
-    await settle()
+    const app = await openRow(2)
     const bind = held<unknown>()
     replies['user/update'] = () => bind.promise
     await doubleTap(app.find('.bind-mobile__submit'))
@@ -161,11 +159,7 @@ describe('profile screens on the stack', () => {
   })
 
   it('leaves the user logged in on the deletion page after a refusal', async () => {
-    const app = await open()
-    await app.find('.user-card').trigger('click')
-    await settle()
-    await app.findAll('.profile__row')[4].trigger('click')
-    await settle()
+    const app = await openRow(4)
     await app.find('.deluser__tick').trigger('click')
     replies['user/delAccount'] = reply(null, 0)
     await app.find('.deluser__submit').trigger('click')
